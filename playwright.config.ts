@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/find-chromium.mjs';
+
+const API_PORT = 3000;
+const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4100);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: `http://localhost:${APP_PORT}`,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'node dev-api/server.mjs',
+      port: API_PORT,
+      env: { DEV_API_TEST: '1' },
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node dist/quelm/server/server.mjs',
+      port: APP_PORT,
+      env: { PORT: String(APP_PORT) },
+      reuseExistingServer: false,
+    },
+  ],
+});

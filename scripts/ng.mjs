@@ -1,0 +1,20 @@
+// Runs an Angular CLI command with the address settings that the environment overrides, e.g.
+//   apiEndPoint=http://localhost:3900/api/ node scripts/ng.mjs build --configuration development
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+const names = JSON.parse(
+  readFileSync(new URL('../src/environments/address-settings.json', import.meta.url), 'utf8'),
+);
+const overrides = Object.fromEntries(
+  names.filter((name) => process.env[name]).map((name) => [name, process.env[name]]),
+);
+
+const args = process.argv.slice(2);
+if (Object.keys(overrides).length > 0) {
+  console.log('Address settings from the environment:', overrides);
+  args.push('--define', `QUELM_ADDRESS_OVERRIDES=${JSON.stringify(overrides)}`);
+}
+
+const child = spawn('npx', ['ng', ...args], { stdio: 'inherit' });
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,17 @@
+import { ApplicationConfig, mergeApplicationConfig } from '@angular/core';
+import { provideServerRendering, withRoutes } from '@angular/ssr';
+import { SERVER_TRANSLATION_TABLES } from '@core/services/translation-loader';
+import en from '../assets/i18n/en.json';
+import fr from '../assets/i18n/fr.json';
+import { appConfig } from './app.config';
+import { serverRoutes } from './app.routes.server';
+
+const serverConfig: ApplicationConfig = {
+  providers: [
+    provideServerRendering(withRoutes(serverRoutes)),
+    // The server renders with the tables bundled in and passes them on to the browser.
+    { provide: SERVER_TRANSLATION_TABLES, useValue: { en, fr } },
+  ],
+};
+
+export const config = mergeApplicationConfig(appConfig, serverConfig);

@@ -1,0 +1,26 @@
+import { WebPlugin, registerPlugin } from '@capacitor/core';
+
+export interface TrackingStatusAnswer {
+  code: string;
+  status: 'authorized' | 'denied' | 'restricted' | 'unrequested' | string;
+}
+
+export interface IOSAppTrackingPlugin {
+  getTrackingStatus(): Promise<TrackingStatusAnswer>;
+  requestPermission(): Promise<TrackingStatusAnswer>;
+}
+
+/** Outside iOS there is nothing to ask: tracking counts as authorised. */
+export class IOSAppTrackingWeb extends WebPlugin implements IOSAppTrackingPlugin {
+  async getTrackingStatus(): Promise<TrackingStatusAnswer> {
+    return { code: '200', status: 'authorized' };
+  }
+
+  async requestPermission(): Promise<TrackingStatusAnswer> {
+    return { code: '200', status: 'authorized' };
+  }
+}
+
+export const IOSAppTracking = registerPlugin<IOSAppTrackingPlugin>('IOSAppTracking', {
+  web: () => new IOSAppTrackingWeb(),
+});

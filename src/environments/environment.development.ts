@@ -1,0 +1,38 @@
+import { Environment, withAddressOverrides } from './environment.model';
+
+// Development settings: every service address points at the local dev-api and its vendor fakes.
+export const environment: Environment = withAddressOverrides({
+  production: false,
+  appVersion: '3.0.0-dev',
+  apiEndPoint: 'http://localhost:3000/api/',
+  apiDomain: 'localhost:3000',
+  resourcesEndPoint: 'http://localhost:3000/resources/',
+  websiteBaseUrl: 'http://localhost:3000/website/',
+  stripeKey: 'pk_test_dev',
+  onesignalAppId: '',
+  amplitudeKey: '',
+  firebaseConfig: {
+    apiKey: '',
+    authDomain: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+  sentryDSN: '',
+  mapBoxApiKey: 'dev-mapbox-key',
+  googleMapsApiKey: 'dev-google-key',
+  extremeIpKey: 'dev-ip-key',
+  geolocationEndPoint: 'http://localhost:3000/geolocation/',
+  ipLookupEndPoint: 'http://localhost:3000/ip-lookup/',
+  mapsDirectionsEndPoint: 'http://localhost:3000/maps-directions/',
+  mapBoxEndPoint: 'http://localhost:3000/mapbox/',
+  staticMapsEndPoint: 'http://localhost:3000/static-maps/',
+  androidFeedbackEmail: 'android@quelm.ca',
+  iosFeedbackEmail: 'ios@quelm.ca',
+  anonymousMailDomain: 'anonymous.quelm.ca',
+  familyMailDomain: 'family.quelm.ca',
+  mapsScriptKey: '',
+  logCollectorToken: '',
+});

@@ -1,0 +1,58 @@
+/** The build-time settings. Every address ends with "/" because callers append a path directly. */
+export interface Environment {
+  production: boolean;
+  appVersion: string;
+  apiEndPoint: string;
+  apiDomain: string;
+  resourcesEndPoint: string;
+  websiteBaseUrl: string;
+  stripeKey: string;
+  onesignalAppId: string;
+  amplitudeKey: string;
+  firebaseConfig: FirebaseSettings;
+  sentryDSN: string;
+  mapBoxApiKey: string;
+  googleMapsApiKey: string;
+  extremeIpKey: string;
+  geolocationEndPoint: string;
+  ipLookupEndPoint: string;
+  mapsDirectionsEndPoint: string;
+  mapBoxEndPoint: string;
+  staticMapsEndPoint: string;
+  androidFeedbackEmail: string;
+  iosFeedbackEmail: string;
+  anonymousMailDomain: string;
+  familyMailDomain: string;
+  mapsScriptKey: string;
+  logCollectorToken: string;
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+/** The address settings a build may override through environment variables of the same name. */
+export type AddressSetting =
+  | 'apiEndPoint'
+  | 'apiDomain'
+  | 'resourcesEndPoint'
+  | 'websiteBaseUrl'
+  | 'geolocationEndPoint'
+  | 'ipLookupEndPoint'
+  | 'mapsDirectionsEndPoint'
+  | 'mapBoxEndPoint'
+  | 'staticMapsEndPoint';
+
+/** Filled by the build (see scripts/ng.mjs) when address settings are overridden. */
+declare const QUELM_ADDRESS_OVERRIDES: Partial<Record<AddressSetting, string>> | undefined;
+
+export function withAddressOverrides(settings: Environment): Environment {
+  const overrides = typeof QUELM_ADDRESS_OVERRIDES === 'undefined' ? {} : QUELM_ADDRESS_OVERRIDES;
+  return { ...settings, ...overrides };
+}

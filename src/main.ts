@@ -1,0 +1,21 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { defineCustomElements } from '@ionic/pwa-elements/loader';
+import { ErrorReporter } from '@core/services/error-reporter';
+import { environment } from '@env/environment';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { loadStartPageScripts } from './app/start-page-scripts';
+
+if (environment.production) enableProdMode();
+
+loadStartPageScripts(document, environment);
+void ErrorReporter.init(environment.sentryDSN, environment.appVersion, environment.production);
+// The camera's browser fallback draws with these web components.
+void defineCustomElements(window);
+
+const start = () =>
+  bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+else void start();
