@@ -29,7 +29,7 @@ export default defineConfig({
     {
       command: 'node dev-api/server.mjs',
       port: API_PORT,
-      env: { DEV_API_TEST: '1' },
+      env: { DEV_API_TEST: '1', DEV_API_ORIGINS: `http://localhost:${APP_PORT}` },
       reuseExistingServer: false,
     },
     {

@@ -20,7 +20,10 @@ app.disable('x-powered-by');
 app.use(compression());
 
 app.get('/', (_req, res) => res.redirect(301, `${BASE}/`));
-app.get(BASE, (_req, res) => res.redirect(301, `${BASE}/`));
+app.get(BASE, (req, res, next) =>
+  // Without strict routing "/app" also matches "/app/", which must not redirect to itself.
+  req.originalUrl.split('?')[0] === BASE ? res.redirect(301, `${BASE}/`) : next(),
+);
 
 app.use(
   BASE,

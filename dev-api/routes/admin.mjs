@@ -1,0 +1,15 @@
+// @ts-check
+import { Router } from 'express';
+import { requirePermission } from '../lib/auth.mjs';
+import { adminSettingsRouter } from './settings.mjs';
+
+/**
+ * The back office: every path needs "access-manager"; the settings also need "access-admin".
+ * @param {import('../server.mjs').Deps} deps
+ */
+export function adminRouter(deps) {
+  const router = Router();
+  router.use(requirePermission('access-manager'));
+  router.use('/settings', requirePermission('access-admin'), adminSettingsRouter(deps));
+  return router;
+}
