@@ -1,6 +1,5 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 import { ErrorReporter } from '@core/services/error-reporter';
 import { environment } from '@env/environment';
 import { AppComponent } from './app/app.component';
@@ -11,8 +10,10 @@ if (environment.production) enableProdMode();
 
 loadStartPageScripts(document, environment);
 void ErrorReporter.init(environment.sentryDSN, environment.appVersion, environment.production);
-// The camera's browser fallback draws with these web components.
-void defineCustomElements(window);
+// The camera's browser fallback draws with these web components; they stay out of the first load.
+void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) =>
+  defineCustomElements(window),
+);
 
 const start = () =>
   bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
