@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '@core/app-settings';
 import { LOCAL_STORAGE } from '@core/browser-storage';
-import { IOSAppTracking } from '@core/native/ios-app-tracking';
+import { IOS_APP_TRACKING } from '@core/native/ios-app-tracking';
 import { AuthService } from '@core/services/auth.service';
 import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
@@ -30,6 +30,7 @@ export class AppStartService {
   private readonly localStorage = inject(LOCAL_STORAGE);
   private readonly settings = inject(APP_SETTINGS);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly appTracking = inject(IOS_APP_TRACKING);
 
   /** A manager's account (as stored at start) gets the narrow admin menu. */
   readonly isAdmin = signal(false);
@@ -68,8 +69,8 @@ export class AppStartService {
   private async startAnalytics(): Promise<void> {
     const native = this.platformService.is('native');
     if (native && this.platformService.is('ios')) {
-      let answer = await IOSAppTracking.getTrackingStatus();
-      if (answer.status === 'unrequested') answer = await IOSAppTracking.requestPermission();
+      let answer = await this.appTracking.getTrackingStatus();
+      if (answer.status === 'unrequested') answer = await this.appTracking.requestPermission();
       if (answer.status !== 'authorized') return;
     }
     TrackingUtils.init(native);

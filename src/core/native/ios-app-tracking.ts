@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { WebPlugin, registerPlugin } from '@capacitor/core';
 
 export interface TrackingStatusAnswer {
@@ -23,4 +24,10 @@ export class IOSAppTrackingWeb extends WebPlugin implements IOSAppTrackingPlugin
 
 export const IOSAppTracking = registerPlugin<IOSAppTrackingPlugin>('IOSAppTracking', {
   web: () => new IOSAppTrackingWeb(),
+});
+
+/** The plugin as the start sequence asks it; tests hand in their own answers. */
+export const IOS_APP_TRACKING = new InjectionToken<IOSAppTrackingPlugin>('IOS_APP_TRACKING', {
+  providedIn: 'root',
+  factory: () => IOSAppTracking,
 });
