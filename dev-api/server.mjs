@@ -11,10 +11,19 @@ import { Store } from './lib/store.mjs';
 import { DEFAULT_TOKEN_TTL, createTokens } from './lib/tokens.mjs';
 import { adminRouter } from './routes/admin.mjs';
 import { authenticateRouter } from './routes/authenticate.mjs';
+import { bookingRequestFilesRouter, bookingRequestsRouter } from './routes/booking-requests.mjs';
+import { devicesRouter } from './routes/devices.mjs';
+import { messageFilesRouter, messagesRouter, messagesTestRouter } from './routes/messages.mjs';
+import { gatewaySubscriptionsRouter } from './routes/gateway-subscriptions.mjs';
 import { passwordRouter } from './routes/password.mjs';
+import { productsRouter } from './routes/products.mjs';
+import { reviewsRouter } from './routes/reviews.mjs';
 import { settingsRouter } from './routes/settings.mjs';
 import { testRouter } from './routes/test.mjs';
 import { usersRouter } from './routes/users.mjs';
+import { geolocationRouter, geolocationTestRouter } from './vendors/geolocation.mjs';
+import { ipLookupRouter, ipLookupTestRouter } from './vendors/ip-lookup.mjs';
+import { mapboxRouter } from './vendors/mapbox.mjs';
 
 /** @typedef {{ info: (...args: unknown[]) => void, error: (...args: unknown[]) => void }} Log */
 /** @typedef {{ store: Store, tokens: import('./lib/tokens.mjs').Tokens, log: Log }} Deps */
@@ -93,12 +102,26 @@ export function createDevApi(options = {}) {
   if (testMode) app.use('/api', requestLog.middleware());
   app.use(express.json({ limit: '2mb' }));
   if (testMode) app.use('/__test__', testRouter({ ...deps, requestLog }));
+  if (testMode) app.use('/__test__/messages', messagesTestRouter(deps));
+  app.use('/files/messages', messageFilesRouter(deps));
   // Vendor fakes (/mapbox/, /geolocation/, ...) mount here: public, outside the bearer check.
+  app.use('/mapbox', mapboxRouter());
+  app.use('/geolocation', geolocationRouter(deps));
+  if (testMode) app.use('/__test__/geolocation', geolocationTestRouter(deps));
+  app.use('/ip-lookup', ipLookupRouter(deps));
+  if (testMode) app.use('/__test__/ip-lookup', ipLookupTestRouter(deps));
+  app.use('/files/booking-requests', bookingRequestFilesRouter(deps));
 
   const api = express.Router();
   api.use(bearerAuth(deps));
   // One line per resource family.
   api.use('/users', usersRouter(deps));
+  api.use('/users/-1/devices', devicesRouter(deps));
+  api.use('/messages', messagesRouter(deps));
+  api.use('/bookingRequests', bookingRequestsRouter(deps));
+  api.use('/products', productsRouter(deps));
+  api.use('/users/-1/gateway-subscriptions', gatewaySubscriptionsRouter(deps));
+  api.use(reviewsRouter(deps));
   api.use('/authenticate', authenticateRouter(deps));
   api.use('/password', passwordRouter(deps));
   api.use('/settings', settingsRouter(deps));

@@ -48,7 +48,7 @@ async function start(
   const storage = TestBed.inject(StorageService);
   await firstValueFrom(storage.setStorage(null));
   if (options.user) await firstValueFrom(storage.set('user', options.user));
-  const analytics = vi.spyOn(TrackingUtils, 'init').mockImplementation(() => undefined);
+  const analytics = vi.spyOn(TrackingUtils, 'init').mockResolvedValue(undefined);
   const appStart = TestBed.inject(AppStartService);
   await appStart.initializeApp();
   return { appStart, storage, localStorage, analytics, authInit };
@@ -71,7 +71,7 @@ describe('AppStartService', () => {
     'in the %s starts analytics (native mode %s) and saves the store',
     async (setting, native) => {
       const { analytics, localStorage } = await start(setting);
-      expect(analytics).toHaveBeenCalledWith(native);
+      expect(analytics).toHaveBeenCalledWith(native, expect.anything());
       expect(localStorage.setItem).toHaveBeenCalledWith('state', '{}');
     },
   );

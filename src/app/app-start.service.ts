@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -31,6 +32,7 @@ export class AppStartService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appTracking = inject(IOS_APP_TRACKING);
+  private readonly document = inject(DOCUMENT);
 
   /** A manager's account (as stored at start) gets the narrow admin menu. */
   readonly isAdmin = signal(false);
@@ -38,6 +40,7 @@ export class AppStartService {
   readonly disableMenu = signal(false);
 
   async initializeApp(): Promise<void> {
+    TrackingUtils.runsOnServer = this.platformService.isServer;
     StatusBarUtil.init(this.platformService);
     AddressFormatter.init(this.translate);
     FormatUtils.init(this.translate);
@@ -71,9 +74,18 @@ export class AppStartService {
     if (native && this.platformService.is('ios')) {
       let answer = await this.appTracking.getTrackingStatus();
       if (answer.status === 'unrequested') answer = await this.appTracking.requestPermission();
-      if (answer.status !== 'authorized') return;
+      if (answer.status !== 'authorized') {
+        TrackingUtils.disable();
+        return;
+      }
     }
-    TrackingUtils.init(native);
+    // The vendor clients load in the background; the start does not wait for them.
+    const reportError = (error: unknown) => this.errorHandler.handleError(error);
+    TrackingUtils.init(native, {
+      settings: this.settings,
+      document: this.document,
+      reportError,
+    }).catch(reportError);
   }
 
   private async noteManager(): Promise<void> {

@@ -1,11 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { ChatFabButtonComponent } from '@chat/components/chat-fab-button/chat-fab-button.component';
 import { DesktopDirective } from '@core/directives/desktop.directive';
+import { ShowOnDesktopDirective } from '@core/directives/platform-gates.directive';
 import { AppStartService } from './app-start.service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, DesktopDirective],
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    DesktopDirective,
+    ShowOnDesktopDirective,
+    ChatFabButtonComponent,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   APP_ID,
   ApplicationConfig,
@@ -13,25 +12,33 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withEnabledBlockingInitialNavigation,
+  withRouterConfig,
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LanguageService } from '@core/services/language.service';
+import { provideNavigationHistory } from '@core/services/navigation.service';
 import { StorageHolder } from '@core/services/storage-holder';
 import { StorageService } from '@core/services/storage.service';
+import { SubscriptionEffects } from '@core/state/subscription.effects';
 import { TranslationLoader } from '@core/services/translation-loader';
+import { appReducers } from '@core/state/app-state';
+import { metaReducers } from '@core/state/meta-reducers';
 import { firstValueFrom } from 'rxjs';
 import { AppErrorHandler } from './app-error-handler';
 import { appRoutes } from './app.routes';
+import { provideApiAccess } from './interceptors/provide-api-access';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: APP_ID, useValue: 'serverApp' },
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    // Modal windows hand their parameters to signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The storage and the language must be ready before the first screen.
     provideAppInitializer(() => {
@@ -42,13 +49,20 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(() => firstValueFrom(inject(LanguageService).init())),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    provideRouter(appRoutes, withEnabledBlockingInitialNavigation()),
+    provideRouter(
+      appRoutes,
+      withEnabledBlockingInitialNavigation(),
+      withRouterConfig({ onSameUrlNavigation: 'reload' }),
+    ),
+    provideNavigationHistory(),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
-    provideHttpClient(withFetch(), withInterceptors([])),
+    // The token library first, then ApiHeadersInterceptor, then AuthInterceptor.
+    provideApiAccess(),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
-    provideStore({}),
+    provideStore(appReducers, { metaReducers }),
+    provideEffects(SubscriptionEffects),
   ],
 };

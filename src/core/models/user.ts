@@ -3,20 +3,65 @@ export interface User {
   id: number;
   email: string;
   name?: string;
-  firstName?: string;
-  lastName?: string;
-  phoneNumber?: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  phoneNumber?: string | null;
+  /** True for the anonymous account every device gets at first start. */
   generic: boolean;
   createdAt?: string;
-  sex?: string;
+  sex?: string | null;
   language?: string;
   permissions?: string[];
+  /** Plan names; one containing "family" (any case) is a family plan. */
   subscriptions?: string[];
   subscribedOn?: string | null;
   paymentMethodUpdateRequired?: boolean;
   creditCardLastFour?: string | null;
+  /** Staff only: "#" and six hexadecimal digits. */
   color?: string | null;
+  /** Only in the answer to account creation. */
   jwtToken?: string;
 }
 
 export type Permission = 'access-manager' | 'access-admin' | 'care-coordinator';
+
+/** The fields a user may change on their own record. */
+export type UserChanges = Partial<
+  Pick<User, 'name' | 'firstName' | 'lastName' | 'phoneNumber' | 'sex' | 'language' | 'color'>
+>;
+
+/** The body of an account creation: anonymous, sign-up or a family member. */
+export interface NewAccount {
+  email: string;
+  password: string;
+  password_confirmation: string;
+  name?: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  phoneNumber?: string | null;
+  language: string;
+  generic?: boolean;
+  googleBot?: boolean;
+  quelmAppVersion: string;
+}
+
+/** What a user-side position report holds (the location service fills it). */
+export interface PositionReport {
+  latitude: number;
+  longitude: number;
+  city?: string | null;
+  postalCode?: string | null;
+  province?: string | null;
+  provinceLong?: string | null;
+  formattedAddress?: string | null;
+}
+
+/** A short "name-value" text recorded on the account. */
+export type UserTagName = 'HealthInsurance' | 'Payment' | 'platform' | 'os' | 'Cc';
+
+/** The record without the bearer token that account creation answers with. */
+export function withoutToken(user: User): User {
+  if (!('jwtToken' in user)) return user;
+  const { jwtToken: _token, ...rest } = user;
+  return rest;
+}

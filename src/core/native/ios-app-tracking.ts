@@ -29,5 +29,10 @@ export const IOSAppTracking = registerPlugin<IOSAppTrackingPlugin>('IOSAppTracki
 /** The plugin as the start sequence asks it; tests hand in their own answers. */
 export const IOS_APP_TRACKING = new InjectionToken<IOSAppTrackingPlugin>('IOS_APP_TRACKING', {
   providedIn: 'root',
-  factory: () => IOSAppTracking,
+  // A plain object: the plugin proxy claims every method, ngOnDestroy included, which the
+  // injector would call when a server render ends.
+  factory: () => ({
+    getTrackingStatus: () => IOSAppTracking.getTrackingStatus(),
+    requestPermission: () => IOSAppTracking.requestPermission(),
+  }),
 });

@@ -1,16 +1,57 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, concatMap, map } from 'rxjs';
+import { DOCUMENT } from '@angular/common';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Observable, concatMap, defer, map, of, tap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
-import { Permission, User } from '../models/user';
+import { catchApiError } from '../models/api-error';
+import { FamilyMember, NewFamilyMember } from '../models/family-member';
+import {
+  NewAccount,
+  Permission,
+  PositionReport,
+  User,
+  UserChanges,
+  UserTagName,
+  withoutToken,
+} from '../models/user';
+import {
+  CareCoordinatorFamilyStatusChanged,
+  CareCoordinatorStatusChanged,
+  PaymentMethodValidityStatusChanged,
+  SubscriptionDateSet,
+} from '../state/subscription.actions';
+import { cacheBuster, randomText } from '../utils/random';
+import { path, query } from '../utils/url';
+import { TrackingUtils } from '../utils/tracking.utils';
+import { LanguageService, Locale } from './language.service';
+import { Logger } from './logger';
+import { PlatformService } from './platform.service';
 import { StorageService } from './storage.service';
 
-/** The user record: loaded, stored and asked about. */
+/** Generated account texts: long enough to be unique, within the API's 6 to 30 characters. */
+const GENERATED_NAME_LENGTH = 12;
+const GENERATED_PASSWORD_LENGTH = 20;
+
+interface PageWithEmail {
+  userEmail?: string;
+}
+
+/**
+ * The client of the signed-in user's resources and the owner of the stored user record: every
+ * record the API sends goes through `setUser`, which stores it, tells analytics and sets the
+ * subscription standing in the store. Failures reach the caller as an `ApiError`.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly store = inject(Store);
+  private readonly languageService = inject(LanguageService);
+  private readonly platformService = inject(PlatformService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly document = inject(DOCUMENT);
 
   getUser(): Observable<User | null> {
     return this.storage.get<User>('user');
@@ -20,28 +61,190 @@ export class UserService {
     return this.getUser().pipe(map((user) => user?.permissions?.includes(permission) ?? false));
   }
 
-  /** Creates the anonymous account of this device; stores the record, then its token. */
-  createAnonymousUser(language: string): Observable<User> {
-    const password = randomText(16);
-    const body = {
-      firstName: 'Quelm',
-      lastName: 'User',
-      email: `${randomText(20)}@${this.settings.anonymousMailDomain}`,
-      password,
-      password_confirmation: password,
-      generic: true,
-      language,
-      quelmAppVersion: this.settings.appVersion,
-    };
-    return this.http.post<User>(`${this.settings.apiEndPoint}users`, body).pipe(
-      concatMap((user) => this.storage.set('user', user)),
-      concatMap((user) => this.storage.set('jwt', user.jwtToken ?? '').pipe(map(() => user))),
+  /** True for an anonymous account, and when no account is stored yet. */
+  isGeneric(): Observable<boolean> {
+    return this.getUser().pipe(map((user) => !user || user.generic === true));
+  }
+
+  /** The signed-in user, fresh from the server, stored. */
+  loadUser(): Observable<User> {
+    return defer(() => {
+      const params = query({
+        quelmAppVersion: this.settings.appVersion,
+        amplitudeDeviceIdQuelm: TrackingUtils.getAmplitudeDeviceId() ?? '',
+        timezone: timeZone(),
+        'cache-invalidate': cacheBuster(),
+      });
+      return this.http.get<User>(`${this.api}users/-1?${params}`);
+    }).pipe(
+      catchApiError(),
+      concatMap((user) => this.setUser(user)),
     );
+  }
+
+  /** Sends the changed fields only; the answer is the whole record. */
+  update(changes: UserChanges): Observable<User> {
+    return defer(() => this.http.put<User>(`${this.api}users/-1`, changes)).pipe(
+      catchApiError(),
+      concatMap((user) => this.setUser(user)),
+    );
+  }
+
+  /** The answer holds the new account's `jwtToken`. */
+  createUser(body: NewAccount): Observable<User> {
+    return defer(() => this.http.post<User>(`${this.api}users`, body)).pipe(catchApiError());
+  }
+
+  signUp(email: string, password: string): Observable<User> {
+    return defer(() =>
+      this.createUser({
+        email,
+        password,
+        password_confirmation: password,
+        language: this.language(),
+        quelmAppVersion: this.settings.appVersion,
+      }),
+    );
+  }
+
+  /**
+   * A family member is an account of its own, created under the holder's token, with a
+   * generated address and password that nobody keeps.
+   */
+  createFamilyMember(member: NewFamilyMember): Observable<User> {
+    return defer(() => {
+      const password = randomText(GENERATED_PASSWORD_LENGTH);
+      return this.createUser({
+        ...member,
+        generic: false,
+        language: this.language(),
+        quelmAppVersion: this.settings.appVersion,
+        email: `${randomText(GENERATED_NAME_LENGTH)}@${this.settings.familyMailDomain}`,
+        password,
+        password_confirmation: password,
+      });
+    });
+  }
+
+  /** The device's own account; yields once its record and then its token are stored. */
+  createAnonymousUser(): Observable<User> {
+    return defer(() => {
+      const password = randomText(GENERATED_PASSWORD_LENGTH);
+      return this.createUser({
+        name: randomText(GENERATED_NAME_LENGTH),
+        email: `${randomText(GENERATED_NAME_LENGTH)}@${this.settings.anonymousMailDomain}`,
+        password,
+        password_confirmation: password,
+        language: this.language(),
+        generic: true,
+        googleBot: this.platformService.isBot(),
+        quelmAppVersion: this.settings.appVersion,
+      });
+    }).pipe(
+      tap(() => Logger.debug('UserService', 'Anonymous user created')),
+      concatMap((answer) => {
+        const token = answer.jwtToken;
+        if (!token) return throwError(() => new Error('The new account came without a token'));
+        return this.storeUser(answer).pipe(
+          concatMap((user) => this.storage.set('jwt', token).pipe(map(() => user))),
+        );
+      }),
+    );
+  }
+
+  getChildren(): Observable<FamilyMember[]> {
+    return defer(() => this.http.get<FamilyMember[]>(`${this.api}users/-1/children`)).pipe(
+      catchApiError(),
+    );
+  }
+
+  updateChild(child: FamilyMember): Observable<FamilyMember> {
+    return defer(() =>
+      this.http.put<FamilyMember>(`${this.api}${path`users/-1/children/${child.id}`}`, child),
+    ).pipe(catchApiError());
+  }
+
+  addTag(name: UserTagName, value: string): Observable<unknown> {
+    return defer(() =>
+      this.http.post<unknown>(`${this.api}users/-1/tags`, { data: `${name}-${value}` }),
+    ).pipe(catchApiError());
+  }
+
+  savePosition(position: PositionReport): Observable<unknown> {
+    return defer(() => this.http.post<unknown>(`${this.api}users/-1/positions`, position)).pipe(
+      catchApiError(),
+    );
+  }
+
+  /**
+   * Yields the record at once; storing it and setting the store's standing follow. A failure
+   * of that storing goes to the global error handler, since the caller already has its record.
+   */
+  setUser(user: User): Observable<User> {
+    return defer(() => {
+      const record = withoutToken(user);
+      this.storeUser(record).subscribe({ error: (error) => this.errorHandler.handleError(error) });
+      return of(record);
+    });
+  }
+
+  /** Hands the record to analytics and, in a browser or the phone app, to the page. */
+  identify(user: User | null): void {
+    TrackingUtils.setUser(user);
+    const view = this.platformService.isServer ? null : this.document.defaultView;
+    if (user && view) (view as unknown as PageWithEmail).userEmail = user.email;
+  }
+
+  /** Switches the display language at once; the account follows without being waited for. */
+  setLanguage(language: Locale): Observable<unknown> {
+    this.update({ language }).subscribe({
+      error: (error: unknown) => Logger.warn('UserService.setLanguage', error),
+    });
+    return this.languageService.set(language);
+  }
+
+  /** Analytics, then the record under "user", then the standing derived from the stored record. */
+  private storeUser(user: User): Observable<User> {
+    return defer(() => {
+      const record = withoutToken(user);
+      TrackingUtils.setUserProperty('signUpDate', record.createdAt ?? '');
+      TrackingUtils.setUserProperty('generic', record.generic ? 'true' : 'false');
+      TrackingUtils.setUserProperty('gender', record.sex ?? '');
+      this.identify(record);
+      return this.storage.set('user', record);
+    }).pipe(tap((stored) => this.dispatchStanding(stored)));
+  }
+
+  private dispatchStanding(user: User): void {
+    const permissions = user.permissions ?? [];
+    const subscriptions = user.subscriptions ?? [];
+    const subscribed =
+      subscriptions.length > 0 ||
+      permissions.includes('care-coordinator') ||
+      permissions.includes('access-manager');
+    const family = subscriptions.some((name) => name.toLowerCase().includes('family'));
+    this.store.dispatch(CareCoordinatorStatusChanged({ status: subscribed }));
+    this.store.dispatch(CareCoordinatorFamilyStatusChanged({ status: family }));
+    this.store.dispatch(
+      PaymentMethodValidityStatusChanged({ status: !user.paymentMethodUpdateRequired }),
+    );
+    this.store.dispatch(SubscriptionDateSet({ date: user.subscribedOn ?? null }));
+  }
+
+  private language(): Locale {
+    return this.languageService.locale || 'en';
+  }
+
+  private get api(): string {
+    return this.settings.apiEndPoint;
   }
 }
 
-function randomText(length: number): string {
-  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = crypto.getRandomValues(new Uint8Array(length));
-  return Array.from(bytes, (byte) => alphabet[byte % alphabet.length]).join('');
+/** The device's time-zone name, such as America/Toronto; empty where the platform has none. */
+function timeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
 }

@@ -1,14 +1,48 @@
 import type { PlatformService } from '../services/platform.service';
+import { Logger } from '../services/logger';
 
-/** Status-bar colours of the phone app; does nothing elsewhere. */
+const GREY = '#F4F4F4';
+const LIGHT = '#FFFFFF';
+const DARK = '#252627';
+
+/** Status-bar colours of the phone app; every call does nothing elsewhere. */
 export class StatusBarUtil {
-  private static platformService: PlatformService | null = null;
+  /** Set by the start sequence. */
+  static platform: PlatformService | null = null;
 
   static init(platformService: PlatformService): void {
-    StatusBarUtil.platformService = platformService;
+    StatusBarUtil.platform = platformService;
   }
 
   static get isNative(): boolean {
-    return StatusBarUtil.platformService?.is('native') ?? false;
+    return StatusBarUtil.platform?.is('native') ?? false;
+  }
+
+  /** Grey background, dark text. */
+  static setGrey(): Promise<void> {
+    return StatusBarUtil.apply(GREY, 'dark-text');
+  }
+
+  /** White background, dark text. */
+  static setLight(): Promise<void> {
+    return StatusBarUtil.apply(LIGHT, 'dark-text');
+  }
+
+  /** Dark background, light text. */
+  static setDark(): Promise<void> {
+    return StatusBarUtil.apply(DARK, 'light-text');
+  }
+
+  private static async apply(color: string, text: 'dark-text' | 'light-text'): Promise<void> {
+    if (!StatusBarUtil.isNative) return;
+    try {
+      // Loaded on first use, so browsers never fetch the plugin.
+      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      // The plugin's "Light" style is meant for light backgrounds, hence dark text.
+      await StatusBar.setStyle({ style: text === 'dark-text' ? Style.Light : Style.Dark });
+      await StatusBar.setBackgroundColor({ color });
+    } catch (error) {
+      Logger.warn('StatusBarUtil', error);
+    }
   }
 }

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonIcon,
+  IonSpinner,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BaseComponent } from '@core/components/base.component';
+import {
+  BookingRequestDisplayStatus,
+  BookingRequestStatusComponent,
+} from '@core/components/booking-request-status/booking-request-status.component';
+import type { BookingRequest } from '@core/models/booking-request';
+import { DateFormatPipe } from '@core/pipes/date-format.pipe';
+import { BookingRequestService } from '@core/services/booking-request.service';
+import { FormatUtils } from '@core/utils/format.utils';
+import { path } from '@core/utils/url';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronForward } from 'ionicons/icons';
+import { takeUntil } from 'rxjs';
+import { CareCoordinatorWindowService } from '../../services/care-coordinator-window.service';
+import { NEW_REQUEST_PATH } from '../care-coordinator-chat-buttons/care-coordinator-chat-buttons.component';
+
+/** A request as the list shows it; an opened request with calls shows as "ongoing". */
+export interface ShownRequest extends BookingRequest {
+  shownStatus: BookingRequestDisplayStatus;
+  daysFormatted: string;
+  plannedAttempts: number;
+  completedAttempts: number;
+}
+
+type RequestList =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | {
+      readonly kind: 'loaded';
+      readonly activeRequests: ShownRequest[];
+      readonly completedRequests: ShownRequest[];
+    };
+
+/** Open requests with their calls, completed ones with their appointment; no others. */
+export function sortRequests(requests: readonly BookingRequest[]): {
+  activeRequests: ShownRequest[];
+  completedRequests: ShownRequest[];
+} {
+  const shown = requests.map((request): ShownRequest => {
+    const attempts = request.attempts ?? [];
+    const plannedAttempts = attempts.filter((attempt) => attempt.status === 'planned').length;
+    return {
+      ...request,
+      shownStatus: request.status === 'opened' && attempts.length > 0 ? 'ongoing' : request.status,
+      daysFormatted: FormatUtils.formatAvailabilities(request.parameters?.availabilities),
+      plannedAttempts,
+      completedAttempts: attempts.length - plannedAttempts,
+    };
+  });
+  return {
+    activeRequests: shown.filter((request) => request.status === 'opened'),
+    completedRequests: shown.filter((request) => request.status === 'completed'),
+  };
+}
+
+/** The user's requests, inside the care-coordinator window. */
+@Component({
+  selector: 'app-care-coordinator-requests',
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+    DateFormatPipe,
+    BookingRequestStatusComponent,
+  ],
+  templateUrl: './care-coordinator-requests.component.html',
+  styleUrl: './care-coordinator-requests.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CareCoordinatorRequestsComponent extends BaseComponent implements OnInit {
+  private readonly bookingRequestService = inject(BookingRequestService);
+  private readonly windowService = inject(CareCoordinatorWindowService);
+  private readonly router = inject(Router);
+
+  protected readonly requests = signal<RequestList>({ kind: 'loading' });
+
+  constructor() {
+    super();
+    addIcons({ calendarOutline, chevronForward });
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  protected load(): void {
+    this.requests.set({ kind: 'loading' });
+    this.bookingRequestService
+      .getList()
+      .pipe(takeUntil(this.destroy))
+      .subscribe({
+        next: (list) =>
+          this.requests.set({ kind: 'loaded', ...sortRequests(Array.isArray(list) ? list : []) }),
+        error: () => this.requests.set({ kind: 'failed' }),
+      });
+  }
+
+  protected async openRequest(request: BookingRequest): Promise<void> {
+    await this.windowService.close();
+    await this.router.navigateByUrl(path`/care-coordinator/request/${request.id}`);
+  }
+
+  protected async openNewRequest(): Promise<void> {
+    await this.windowService.close();
+    await this.router.navigateByUrl(NEW_REQUEST_PATH);
+  }
+}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { settingValue } from '@core/models/setting';
+import { LanguageService } from '@core/services/language.service';
+import { SettingsService } from '@core/services/settings.service';
+import { TrackingUtils } from '@core/utils/tracking.utils';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, close } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { CareCoordinatorChatComponent } from '../care-coordinator-chat/care-coordinator-chat.component';
+import { CareCoordinatorRequestsComponent } from '../care-coordinator-requests/care-coordinator-requests.component';
+
+export type CareCoordinatorSegment = 'chat' | 'requests';
+
+/** The care-coordinator window: the chat and the user's requests. */
+@Component({
+  selector: 'app-care-coordinator',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonBadge,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    CareCoordinatorChatComponent,
+    CareCoordinatorRequestsComponent,
+  ],
+  templateUrl: './care-coordinator.modal.html',
+  styleUrl: './care-coordinator.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CareCoordinatorModal implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly settingsService = inject(SettingsService);
+  private readonly languageService = inject(LanguageService);
+
+  protected readonly selectedSegment = signal<CareCoordinatorSegment>('chat');
+  protected readonly messageWarning = signal<string | null>(null);
+  protected readonly hideWarning = signal(false);
+
+  constructor() {
+    addIcons({ close, chevronUp, chevronDown });
+  }
+
+  ngOnInit(): void {
+    TrackingUtils.trackPageView('CareCoordinatorModal');
+    const key =
+      this.languageService.locale === 'fr'
+        ? 'care-coordinator-above-chat-fr'
+        : 'care-coordinator-above-chat-en';
+    // Without the settings there is simply no warning.
+    this.settingsService
+      .getList()
+      .pipe(take(1))
+      .subscribe({
+        next: (settings) => this.messageWarning.set(settingValue(settings, key) || null),
+        error: () => undefined,
+      });
+  }
+
+  /** Resolves once the window has closed. */
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+
+  protected select(segment: unknown): void {
+    if (segment === 'chat' || segment === 'requests') this.selectedSegment.set(segment);
+  }
+}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+
+/**
+ * Opens the care-coordinator window, the same way from everywhere: iOS style on every platform,
+ * over a backdrop that closes it, never closed by a swipe. Its code loads on first opening.
+ */
+@Injectable({ providedIn: 'root' })
+export class CareCoordinatorWindowService {
+  private readonly modalController = inject(ModalController);
+  private opening: Promise<HTMLIonModalElement> | null = null;
+
+  /** Resolves once the window shows; while one is open, that one is handed back. */
+  open(): Promise<HTMLIonModalElement> {
+    if (!this.opening) {
+      const opening = this.present();
+      this.opening = opening;
+      const forget = () => {
+        if (this.opening === opening) this.opening = null;
+      };
+      opening.then((modal) => modal.onDidDismiss()).then(forget, forget);
+    }
+    return this.opening;
+  }
+
+  /** Closes the window if it is open; resolves once it has closed. */
+  async close(): Promise<void> {
+    const modal = await this.opening?.catch(() => null);
+    await modal?.dismiss();
+  }
+
+  private async present(): Promise<HTMLIonModalElement> {
+    const { CareCoordinatorModal } =
+      await import('../components/care-coordinator/care-coordinator.modal');
+    const modal = await this.modalController.create({
+      component: CareCoordinatorModal,
+      mode: 'ios',
+      showBackdrop: true,
+      backdropDismiss: true,
+      cssClass: 'care-coordinator-modal',
+    });
+    await modal.present();
+    return modal;
+  }
+}

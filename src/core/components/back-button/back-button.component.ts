@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { NavigationService } from '../../services/navigation.service';
+
+/** Back through the app's own history; `routeOverride` (a plain path) goes there instead. */
+@Component({
+  selector: 'app-back-button',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  template: `
+    <ion-button fill="clear" [attr.aria-label]="'back' | translate" (click)="back()">
+      <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
+    </ion-button>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BackButtonComponent {
+  private readonly navigationService = inject(NavigationService);
+
+  readonly routeOverride = input<string | null | undefined>(undefined);
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  protected back(): void {
+    void this.navigationService.back(this.routeOverride());
+  }
+}

@@ -1,0 +1,166 @@
+import { HttpClient } from '@angular/common/http';
+import { ErrorHandler, Injectable, NgZone, inject, signal } from '@angular/core';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  Subscription,
+  catchError,
+  defer,
+  ignoreElements,
+  map,
+  of,
+  startWith,
+  timer,
+} from 'rxjs';
+import { APP_SETTINGS } from '../app-settings';
+import { Message, UnsentMessage, withSenders } from '../models/message';
+import { path } from '../utils/url';
+import { PlatformService } from './platform.service';
+
+export const POLL_PERIOD = 5000;
+
+/**
+ * The one app-wide poll. "waiting" is a poll request out and not answered: ticks meanwhile are
+ * skipped. "none" after a one-message answer, "ended" after a failed request; the next take of
+ * the list or the next send starts it again from either.
+ */
+type PollState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'running'; readonly timer: Subscription }
+  | { readonly kind: 'waiting'; readonly timer: Subscription; readonly request: Subscription }
+  | { readonly kind: 'ended' };
+
+/** The user's conversation with the care team: one poll for the app, sends, seen marks. */
+@Injectable({ providedIn: 'root' })
+export class ChatService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly platformService = inject(PlatformService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly zone = inject(NgZone);
+
+  private poll: PollState = { kind: 'none' };
+  /** The last list published; late takers get it first. Emptied by `reset`. */
+  private latest: Message[] | null = null;
+  private readonly updates = new Subject<Message[]>();
+  private readonly unsentList = signal<readonly UnsentMessage[]>([]);
+
+  /** Sends that failed, oldest first, until they are sent again or dropped. */
+  readonly unsent = this.unsentList.asReadonly();
+
+  /** The message channel `messageRefresher`, as its takers see it. */
+  private readonly messageRefresher: Observable<Message[]> = defer(() =>
+    this.latest ? this.updates.pipe(startWith(this.latest)) : this.updates,
+  );
+
+  /** The conversation, again after every poll answer that holds a message. */
+  getMessages(): Observable<Message[]> {
+    if (this.platformService.isServer) return of([]);
+    return defer(() => {
+      this.startPoll();
+      return this.messageRefresher;
+    });
+  }
+
+  /** Sends a text or an answer; answers the whole conversation, which is not published. */
+  send(message: Message): Observable<Message[]> {
+    return defer(() => {
+      this.startPoll();
+      return this.http.post<Message[]>(this.url('messages'), message);
+    }).pipe(map(asList));
+  }
+
+  /** Uploads a photo, as the answer to the message `messageKey` names or from the text bar. */
+  sendFile(photo: Blob, messageKey: string | null): Observable<Message[]> {
+    return defer(() => {
+      const form = new FormData();
+      form.append('file', photo, 'file.jpeg');
+      form.append('messageKey', messageKey ?? 'null');
+      form.append('type', 'buttons');
+      return this.http.post<Message[]>(this.url('messages'), form);
+    }).pipe(map(asList));
+  }
+
+  /** The answer is not read; a failed mark is tried again at the next list. */
+  markAsSeen(message: Message): Observable<never> {
+    if (message.id === undefined) return EMPTY;
+    return defer(() =>
+      this.http.put(this.url(path`messages/${message.id!}`), { ...message, seen: 1 }),
+    ).pipe(
+      ignoreElements(),
+      catchError(() => EMPTY),
+    );
+  }
+
+  keepUnsent(unsent: UnsentMessage): void {
+    this.unsentList.update((list) => [...list, unsent]);
+  }
+
+  dropUnsent(unsent: UnsentMessage): void {
+    this.unsentList.update((list) => list.filter((kept) => kept !== unsent));
+  }
+
+  /**
+   * Forgets the conversation of the account that signs out: stops the poll (an answer still on
+   * its way is dropped), tells the takers there are no messages and drops the unsent ones.
+   */
+  reset(): void {
+    this.stopPoll({ kind: 'none' });
+    this.latest = null;
+    this.unsentList.set([]);
+    this.updates.next([]);
+  }
+
+  private startPoll(): void {
+    if (this.poll.kind === 'running' || this.poll.kind === 'waiting') return;
+    // Outside the zone so the timer never keeps the app from being stable; a request re-enters.
+    const ticks = this.zone.runOutsideAngular(() =>
+      timer(0, POLL_PERIOD).subscribe(() => this.zone.run(() => this.tick())),
+    );
+    this.poll = { kind: 'running', timer: ticks };
+  }
+
+  private tick(): void {
+    const poll = this.poll;
+    if (poll.kind !== 'running') return;
+    const request = this.http.get<Message[]>(this.url('messages')).subscribe({
+      next: (answer) => this.answered(asList(answer)),
+      error: (error: unknown) => this.failed(error),
+    });
+    // A synchronous answer has already moved the state on.
+    if (this.poll === poll) this.poll = { kind: 'waiting', timer: poll.timer, request };
+  }
+
+  private answered(list: Message[]): void {
+    const poll = this.poll;
+    if (poll.kind !== 'waiting' && poll.kind !== 'running') return;
+    // Set the state before publishing: a taker may take the list again or send right away.
+    if (list.length === 1) this.stopPoll({ kind: 'none' });
+    else this.poll = { kind: 'running', timer: poll.timer };
+    if (list.length === 0) return;
+    this.latest = list;
+    this.updates.next(list);
+  }
+
+  private failed(error: unknown): void {
+    this.stopPoll({ kind: 'ended' });
+    this.errorHandler.handleError(error);
+  }
+
+  private stopPoll(next: { kind: 'none' } | { kind: 'ended' }): void {
+    const poll = this.poll;
+    this.poll = next;
+    if (poll.kind === 'running' || poll.kind === 'waiting') poll.timer.unsubscribe();
+    if (poll.kind === 'waiting') poll.request.unsubscribe();
+  }
+
+  private url(address: string): string {
+    return this.settings.apiEndPoint + address;
+  }
+}
+
+/** Anything but a list counts as no message; every list comes back with its senders marked. */
+function asList(answer: unknown): Message[] {
+  return Array.isArray(answer) ? withSenders(answer as Message[]) : [];
+}

@@ -1,0 +1,83 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, map } from 'rxjs';
+import { APP_SETTINGS } from '../app-settings';
+import { Review, ReviewAnswers, ReviewRequest, StartedReview } from '../models/review';
+import { path, query } from '../utils/url';
+
+/** Review questionnaires, and the published reviews of each place, page by page. */
+@Injectable({ providedIn: 'root' })
+export class ReviewService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+  /** Per "type-id": the last page asked for, and every review received so far in page order. */
+  private readonly lastPage = new Map<string, number>();
+  private readonly received = new Map<string, Map<number, Review[]>>();
+
+  initiateRequestReview(): Observable<StartedReview> {
+    return this.initiate({ metaType: 'careCoordinatorFeedback' });
+  }
+
+  initiateEstablishmentReview(id: number | string): Observable<StartedReview> {
+    return this.initiate({ metaType: 'rating', establishmentId: id });
+  }
+
+  initiateEmergencyReview(id: number | string): Observable<StartedReview> {
+    return this.initiate({ metaType: 'rating', emergencyId: id });
+  }
+
+  initiateDoctorReview(id: number | string): Observable<StartedReview> {
+    return this.initiate({ metaType: 'rating', doctorId: id });
+  }
+
+  get(reviewSentId: number | string): Observable<ReviewRequest> {
+    return this.http.get<ReviewRequest>(this.url(path`users/-1/reviews/${reviewSentId}`));
+  }
+
+  /** Saves every answer given so far, each under its question key. */
+  sendAnswers(reviewSentId: number | string, answers: ReviewAnswers): Observable<unknown> {
+    return this.http.put<unknown>(this.url(path`users/-1/reviews/${reviewSentId}`), answers);
+  }
+
+  /** One page of published reviews; any type other than emergency or establishment is a doctor. */
+  getReviews(type: string, id: number | string, page: number): Observable<Review[]> {
+    const family =
+      type === 'emergency'
+        ? 'emergencies'
+        : type === 'establishment'
+          ? 'establishments'
+          : 'doctors';
+    return this.http.get<Review[]>(this.url(path`${family}/${id}/reviews` + '?' + query({ page })));
+  }
+
+  /**
+   * Asks for the entity's next page and answers every review received so far. The page number
+   * moves on before the answer, so quick calls ask for successive pages and a failed page is
+   * not asked again.
+   */
+  getReviewsNextPage(type: string, id: number | string): Observable<Review[]> {
+    return defer(() => {
+      const key = `${type}-${id}`;
+      const previous = this.lastPage.get(key);
+      const page = previous === undefined ? 0 : previous + 1;
+      this.lastPage.set(key, page);
+      return this.getReviews(type, id, page).pipe(
+        map((reviews) => {
+          const pages = this.received.get(key) ?? new Map<number, Review[]>();
+          pages.set(page, reviews);
+          this.received.set(key, pages);
+          // Pages that answer out of order still list in page order.
+          return [...pages.entries()].sort(([a], [b]) => a - b).flatMap(([, list]) => list);
+        }),
+      );
+    });
+  }
+
+  private initiate(body: Record<string, string | number>): Observable<StartedReview> {
+    return this.http.post<StartedReview>(this.url('users/-1/reviews'), body);
+  }
+
+  private url(relative: string): string {
+    return this.settings.apiEndPoint + relative;
+  }
+}

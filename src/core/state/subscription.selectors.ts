@@ -1,0 +1,12 @@
+import { subscriptionFeature } from './subscription.reducer';
+
+export const {
+  selectSubscriptionState,
+  selectSubscribedToCareCoordinator,
+  selectSubscribedToCareCoordinatorFamily,
+  selectSubscribedOn,
+  selectProduct,
+  selectProductList,
+  selectPaymentIntent,
+  selectIsPaymentMethodValid,
+} = subscriptionFeature;

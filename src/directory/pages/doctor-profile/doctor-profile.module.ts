@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { OnboardingGuard } from '@core/guards/onboarding.guard';
+import { DoctorProfilePage } from './doctor-profile.page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: DoctorProfilePage, canActivate: [OnboardingGuard] },
+    ]),
+  ],
+})
+export class DoctorProfilePageModule {}
