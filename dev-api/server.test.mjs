@@ -606,6 +606,7 @@ describe('test mode', () => {
           authorization: `Bearer ${token}`,
           'x-api-version': '1.2.0',
           'x-utc-offset': '-300',
+          origin: null,
         },
         status: 200,
       },

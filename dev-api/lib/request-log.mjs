@@ -7,7 +7,8 @@ const MAX_ENTRIES = 1000;
  * @property {string} method
  * @property {string} path path under the host, without the query
  * @property {Record<string, unknown>} query
- * @property {{ authorization: string | null, 'x-api-version': string | null, 'x-utc-offset': string | null }} headers
+ * @property {{ authorization: string | null, 'x-api-version': string | null, 'x-utc-offset': string | null, origin: string | null }} headers
+ *   `origin` tells the browser's requests from the server renderer's, which send none
  * @property {unknown} body the parsed JSON body, when there was one
  * @property {number | null} status null until the answer is sent
  * @property {string} time ISO time of arrival
@@ -36,6 +37,7 @@ export class RequestLog {
           authorization: req.get('authorization') ?? null,
           'x-api-version': req.get('x-api-version') ?? null,
           'x-utc-offset': req.get('x-utc-offset') ?? null,
+          origin: req.get('origin') ?? null,
         },
         body: undefined,
         status: null,

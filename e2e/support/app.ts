@@ -7,7 +7,12 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
-  headers: { authorization?: string; 'x-api-version'?: string; 'x-utc-offset'?: string };
+  headers: {
+    authorization: string | null;
+    'x-api-version': string | null;
+    'x-utc-offset': string | null;
+    origin: string | null;
+  };
   body: unknown;
   status: number;
   time: string;
@@ -23,6 +28,11 @@ export class DevApi {
 
   async requests(): Promise<LoggedRequest[]> {
     return (await this.request.get(`${API}/__test__/requests`)).json();
+  }
+
+  /** The requests the browser sent (the server renderer sends no Origin). */
+  async browserRequests(): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((entry) => entry.headers.origin !== null);
   }
 
   async token(userId: number, ttl?: number): Promise<string> {
