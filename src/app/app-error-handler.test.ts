@@ -1,4 +1,4 @@
-import { ErrorReporter } from '@core/services/error-reporter';
+import { ErrorReporter, withoutToken } from '@core/services/error-reporter';
 import { Logger } from '@core/services/logger';
 import { AppErrorHandler } from './app-error-handler';
 
@@ -42,5 +42,18 @@ describe('AppErrorHandler', () => {
     });
     expect(() => new AppErrorHandler().handleError(new Error('boom'))).not.toThrow();
     expect(logged).toEqual([['error', 'Error', failure]]);
+  });
+});
+
+describe('withoutToken', () => {
+  it.each([
+    ['/app/manager/requests?token=eyJ.abc.def', '/app/manager/requests?token=[removed]'],
+    [
+      'https://x.ca/app/manager?a=1&token=t0k&b=2#top',
+      'https://x.ca/app/manager?a=1&token=[removed]&b=2#top',
+    ],
+    ['/app/home?notatoken=1', '/app/home?notatoken=1'],
+  ])('masks the token of %s', (address, masked) => {
+    expect(withoutToken(address)).toBe(masked);
   });
 });

@@ -17,7 +17,23 @@ export class ErrorReporter {
     if (!dsn) return;
     ErrorReporter.enabled = true;
     const sentry = await import('@sentry/angular');
-    sentry.init({ dsn, release, environment: production ? 'production' : 'development' });
+    sentry.init({
+      dsn,
+      release,
+      environment: production ? 'production' : 'development',
+      // Manager links carry a sign-in token in their query: it never leaves the device.
+      beforeSend: (event) => {
+        if (event.request?.url) event.request.url = withoutToken(event.request.url);
+        return event;
+      },
+      beforeBreadcrumb: (breadcrumb) => {
+        for (const field of ['url', 'from', 'to']) {
+          const value = breadcrumb.data?.[field];
+          if (typeof value === 'string') breadcrumb.data![field] = withoutToken(value);
+        }
+        return breadcrumb;
+      },
+    });
     ErrorReporter.use(sentry);
   }
 
@@ -35,4 +51,9 @@ export class ErrorReporter {
     if (ErrorReporter.client) ErrorReporter.client.captureException(error);
     else ErrorReporter.pending.push(error);
   }
+}
+
+/** The address with the value of any "token" query parameter masked. */
+export function withoutToken(address: string): string {
+  return address.replace(/([?&]token=)[^&#]*/gi, '$1[removed]');
 }
