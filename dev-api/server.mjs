@@ -21,6 +21,7 @@ import { reviewsRouter } from './routes/reviews.mjs';
 import { settingsRouter } from './routes/settings.mjs';
 import { testRouter } from './routes/test.mjs';
 import { usersRouter } from './routes/users.mjs';
+import { websiteRouter } from './routes/website.mjs';
 import { geolocationRouter, geolocationTestRouter } from './vendors/geolocation.mjs';
 import { ipLookupRouter, ipLookupTestRouter } from './vendors/ip-lookup.mjs';
 import { mapboxRouter } from './vendors/mapbox.mjs';
@@ -111,6 +112,7 @@ export function createDevApi(options = {}) {
   app.use('/ip-lookup', ipLookupRouter(deps));
   if (testMode) app.use('/__test__/ip-lookup', ipLookupTestRouter(deps));
   app.use('/files/booking-requests', bookingRequestFilesRouter(deps));
+  app.use('/website', websiteRouter({ origins }));
 
   const api = express.Router();
   api.use(bearerAuth(deps));

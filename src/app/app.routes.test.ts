@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { NEVER, Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { EditPaymentPage } from '@billing/pages/edit-payment/edit-payment.page';
 import { PaymentPage } from '@billing/pages/payment/payment.page';
 import { AuthService } from '@core/services/auth.service';
@@ -55,7 +55,7 @@ async function start(setting: Setting = {}) {
         provide: UserService,
         useValue: { hasPermission: (name: string) => of(held.permissions.includes(name)) },
       },
-      { provide: AuthService, useValue: { signInFromToken } },
+      { provide: AuthService, useValue: { signInFromToken, waitForInit: NEVER } },
       { provide: ErrorHandler, useValue: { handleError } },
     ],
   });

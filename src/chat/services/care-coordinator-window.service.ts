@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
 /**
@@ -7,7 +7,8 @@ import { ModalController } from '@ionic/angular/standalone';
  */
 @Injectable({ providedIn: 'root' })
 export class CareCoordinatorWindowService {
-  private readonly modalController = inject(ModalController);
+  // Asked for at the first opening: many screens hold this service, few open the window.
+  private readonly injector = inject(Injector);
   private opening: Promise<HTMLIonModalElement> | null = null;
 
   /** Resolves once the window shows; while one is open, that one is handed back. */
@@ -32,7 +33,7 @@ export class CareCoordinatorWindowService {
   private async present(): Promise<HTMLIonModalElement> {
     const { CareCoordinatorModal } =
       await import('../components/care-coordinator/care-coordinator.modal');
-    const modal = await this.modalController.create({
+    const modal = await this.injector.get(ModalController).create({
       component: CareCoordinatorModal,
       mode: 'ios',
       showBackdrop: true,

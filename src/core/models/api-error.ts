@@ -8,6 +8,8 @@ export type ApiErrorCode =
   | 'facebookAccount'
   | 'emailTaken'
   | 'invalidCredentials'
+  /** The sign-in was accepted but the account's record could not be loaded. */
+  | 'accountNotLoaded'
   | 'unauthenticated'
   | 'forbidden'
   | 'notFound'

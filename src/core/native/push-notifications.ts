@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
 import { PlatformService } from '../services/platform.service';
 
@@ -23,58 +22,45 @@ export interface PushClient {
   onNotificationOpened(handler: (notification: PushNotification) => void): void;
 }
 
-/** The Cordova plugin "onesignal-cordova-plugin", as it registers itself on `window.plugins`. */
-interface OneSignalPlugin {
-  setAppId(appId: string): void;
-  sendTag(key: string, value: string): void;
-  promptForPushNotificationsWithUserResponse(callback: (accepted: boolean) => void): void;
-  getDeviceState(callback: (state: PushDeviceState | null) => void): void;
-  setNotificationWillShowInForegroundHandler(
-    handler: (event: {
-      getNotification(): PushNotification;
-      complete(notification?: PushNotification): void;
-    }) => void,
-  ): void;
-  setNotificationOpenedHandler(handler: (event: { notification: PushNotification }) => void): void;
-}
+type OneSignalSdk = (typeof import('onesignal-cordova-plugin'))['default'];
 
-type PluginHost = Window & { plugins?: { OneSignal?: OneSignalPlugin } };
-
-/** Looks the plugin up at each call: Cordova plugins register after the page has started. */
-function oneSignalClient(view: PluginHost): PushClient {
-  const plugin = () => view.plugins?.OneSignal ?? null;
+/** OneSignal's SDK, loaded on first use so that browsers never download it. */
+function oneSignalClient(): PushClient {
+  let sdk: Promise<OneSignalSdk> | null = null;
+  const load = () => (sdk ??= import('onesignal-cordova-plugin').then((module) => module.default));
+  const asNotification = (notification: { additionalData?: object }): PushNotification => ({
+    additionalData: (notification.additionalData ?? null) as PushNotification['additionalData'],
+  });
   return {
-    setAppId: (appId) => plugin()?.setAppId(appId),
-    sendTag: (key, value) => plugin()?.sendTag(key, value),
-    promptForPermission: () =>
-      new Promise((resolve) => {
-        const oneSignal = plugin();
-        if (!oneSignal) resolve(false);
-        else oneSignal.promptForPushNotificationsWithUserResponse(resolve);
-      }),
-    getDeviceState: () =>
-      new Promise((resolve) => {
-        const oneSignal = plugin();
-        if (!oneSignal) resolve(null);
-        else oneSignal.getDeviceState(resolve);
-      }),
+    setAppId: (appId) => void load().then((oneSignal) => oneSignal.initialize(appId)),
+    sendTag: (key, value) => void load().then((oneSignal) => oneSignal.User.addTag(key, value)),
+    promptForPermission: async () => (await load()).Notifications.requestPermission(true),
+    getDeviceState: async () => {
+      const subscription = (await load()).User.pushSubscription;
+      const [pushToken, userId] = await Promise.all([
+        subscription.getTokenAsync(),
+        subscription.getIdAsync(),
+      ]);
+      return { pushToken, userId };
+    },
     onForegroundNotification: (handler) =>
-      plugin()?.setNotificationWillShowInForegroundHandler((event) => {
-        const notification = event.getNotification();
-        handler(notification);
-        // Still shown in the notification tray, as OneSignal does by default.
-        event.complete(notification);
-      }),
+      void load().then((oneSignal) =>
+        // Left to show in the notification tray too, as OneSignal does by default.
+        oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) =>
+          handler(asNotification(event.getNotification())),
+        ),
+      ),
     onNotificationOpened: (handler) =>
-      plugin()?.setNotificationOpenedHandler((event) => handler(event.notification)),
+      void load().then((oneSignal) =>
+        oneSignal.Notifications.addEventListener('click', (event) =>
+          handler(asNotification(event.notification)),
+        ),
+      ),
   };
 }
 
 /** OneSignal in the phone app; null in a browser and on the server. */
 export const PUSH_CLIENT = new InjectionToken<PushClient | null>('PUSH_CLIENT', {
   providedIn: 'root',
-  factory: () => {
-    const view = inject(DOCUMENT).defaultView as PluginHost | null;
-    return inject(PlatformService).is('native') && view ? oneSignalClient(view) : null;
-  },
+  factory: () => (inject(PlatformService).is('native') ? oneSignalClient() : null),
 });

@@ -1,7 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
+import { Store, provideStore } from '@ngrx/store';
+import {
+  selectSubscribedToCareCoordinator,
+  selectSubscribedToCareCoordinatorFamily,
+} from '@core/state/subscription.selectors';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { provideApiAccess } from '@app/interceptors/provide-api-access';
@@ -113,6 +117,18 @@ describe('AuthService', () => {
       const request = backend!.expectOne(`${TEST_API}settings`);
       expect(request.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
       request.flush([]);
+    });
+
+    it('with a kept token takes the plan standing from the kept record', async () => {
+      const subscriber = { ...camille, subscriptions: ['care-coordinator-family-monthly'] };
+      const { authService } = await setUp({ token: fakeJwt(3600), user: subscriber });
+      await authService.init();
+      await settle();
+      const store = TestBed.inject(Store);
+      expect(await firstValueFrom(store.select(selectSubscribedToCareCoordinator))).toBe(true);
+      expect(await firstValueFrom(store.select(selectSubscribedToCareCoordinatorFamily))).toBe(
+        true,
+      );
     });
 
     it.each([
@@ -299,7 +315,7 @@ describe('AuthService', () => {
       await settle();
       backend!.expectOne((r) => ME(r.url)).flush({}, { status: 503, statusText: 'Unavailable' });
 
-      expect((await outcome).error).toMatchObject({ status: 503, code: 'server' });
+      expect((await outcome).error).toMatchObject({ status: 503, code: 'accountNotLoaded' });
       expect(await stored()).toEqual({ token, user: anonymous });
       backend!.expectNone(`${USERS}/transfer`);
     });

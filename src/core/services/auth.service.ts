@@ -87,7 +87,11 @@ export class AuthService {
     );
     return firstValueFrom(start, { defaultValue: null }).then(
       () => {
-        this.userService.getUser().subscribe((user) => this.userService.identify(user));
+        this.userService.getUser().subscribe((user) => {
+          this.userService.identify(user);
+          // A kept token skips the load, so the plan standing comes from the kept record.
+          if (user) this.userService.applyStanding(user);
+        });
         this.failure.set(null);
         this.markReady();
       },
@@ -245,7 +249,9 @@ export class AuthService {
       take(1),
       throwIfEmpty(() => toApiError(null, operation)),
       catchError((error: unknown) =>
-        this.restore(before).pipe(concatMap(() => throwError(() => toApiError(error, operation)))),
+        this.restore(before).pipe(
+          concatMap(() => throwError(() => userLoadFailure(error, operation))),
+        ),
       ),
     );
   }
@@ -305,4 +311,17 @@ export class AuthService {
 function isTransient(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   return error.status === 0 || error.status === 408 || error.status === 429 || error.status >= 500;
+}
+
+/** A failed load after an accepted e-mail sign-in has its own message: the password was right. */
+function userLoadFailure(error: unknown, operation: ApiOperation): ApiError {
+  const failure = toApiError(error, operation);
+  if (operation !== 'signIn' || failure.code === 'network') return failure;
+  return new ApiError(
+    failure.status,
+    'accountNotLoaded',
+    'auth.signIn.accountLoadError',
+    null,
+    operation,
+  );
 }

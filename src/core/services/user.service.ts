@@ -212,10 +212,11 @@ export class UserService {
       TrackingUtils.setUserProperty('gender', record.sex ?? '');
       this.identify(record);
       return this.storage.set('user', record);
-    }).pipe(tap((stored) => this.dispatchStanding(stored)));
+    }).pipe(tap((stored) => this.applyStanding(stored)));
   }
 
-  private dispatchStanding(user: User): void {
+  /** The store's care-coordinator standing, as the record tells it. */
+  applyStanding(user: User): void {
     const permissions = user.permissions ?? [];
     const subscriptions = user.subscriptions ?? [];
     const subscribed =

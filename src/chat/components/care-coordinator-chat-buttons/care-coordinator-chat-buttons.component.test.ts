@@ -11,6 +11,7 @@ import { LanguageService } from '@core/services/language.service';
 import { ReviewService } from '@core/services/review.service';
 import { UserService } from '@core/services/user.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { kitButton, kitButtons, labelOf } from '../../../testing/kit-buttons';
 import { CareCoordinatorChatButtonsComponent } from './care-coordinator-chat-buttons.component';
 
 const SITE = 'https://quelm.test/';
@@ -70,16 +71,10 @@ function render({
   fixture.componentInstance.showRequestsList.subscribe(() => outputs.showRequestsList++);
   fixture.detectChanges();
 
-  const buttons = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>);
-  const labels = () =>
-    buttons().map((button) => button.textContent!.trim() || button.getAttribute('aria-label'));
+  const buttons = () => kitButtons(fixture.nativeElement);
+  const labels = () => buttons().map(labelOf);
   const tap = (label: string) => {
-    buttons()
-      .find(
-        (button) => (button.textContent!.trim() || button.getAttribute('aria-label')) === label,
-      )!
-      .click();
+    kitButton(fixture.nativeElement, label)!.click();
     fixture.detectChanges();
   };
   return { fixture, outputs, labels, tap, buttons, navigateByUrl, addTag, open, loading, toast };

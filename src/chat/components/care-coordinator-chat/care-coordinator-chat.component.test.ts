@@ -15,6 +15,7 @@ import { LocationService } from '@core/services/location.service';
 import { PhotoService } from '@core/services/photo.service';
 import { PlatformService } from '@core/services/platform.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { kitButton } from '../../../testing/kit-buttons';
 import { CareCoordinatorChatComponent } from './care-coordinator-chat.component';
 
 const MESSAGES = `${TEST_API}messages`;
@@ -23,7 +24,7 @@ const welcome: Message = {
   id: 1,
   key: 'care-coordinator.welcome',
   type: 'simple',
-  content: '<p>Hello <script>alert(1)</script><strong>there</strong></p>',
+  content: '<p>Hello <strong>there</strong></p>',
   status: 'new',
   sentAt: '2025-03-05 14:05:00',
   buttons: { type: 'radio', choices: [{ key: 'question', label: 'I have a question' }] },
@@ -81,7 +82,7 @@ describe('CareCoordinatorChatComponent', () => {
     fixture.detectChanges();
   }
 
-  function poll(list: unknown): void {
+  function poll(list: Message[]): void {
     vi.advanceTimersByTime(0);
     http.expectOne({ method: 'GET', url: MESSAGES }).flush(list);
     fixture.detectChanges();
@@ -93,10 +94,7 @@ describe('CareCoordinatorChatComponent', () => {
       mine: bubble.classList.contains('mine'),
     }));
   const waiting = () => element.querySelector('[role="status"].waiting') !== null;
-  const button = (label: string) =>
-    Array.from(element.querySelectorAll<HTMLElement>('ion-button')).find(
-      (b) => (b.textContent!.trim() || b.getAttribute('aria-label')) === label,
-    );
+  const button = (label: string) => kitButton(element, label);
   const marks = () => http.match({ method: 'PUT' });
   const posts = () => http.match({ method: 'POST', url: MESSAGES });
 
@@ -124,7 +122,8 @@ describe('CareCoordinatorChatComponent', () => {
       expect(element.querySelector('.loading')).not.toBeNull();
 
       vi.advanceTimersByTime(5000);
-      http.expectOne(MESSAGES).flush([welcome, mine(2, 'Hi &lt;b&gt;')]);
+      const script = '<p>Hello <script>alert(1)</script><strong>there</strong></p>';
+      http.expectOne(MESSAGES).flush([{ ...welcome, content: script }, mine(2, 'Hi &lt;b&gt;')]);
       fixture.detectChanges();
       expect(element.querySelector('.loading')).toBeNull();
       expect(bubbles()).toEqual([
@@ -194,7 +193,7 @@ describe('CareCoordinatorChatComponent', () => {
         fromLoggedUser: true,
       });
       expect(bubbles().at(-1)).toEqual({ text: 'Where is my appointment?', mine: true });
-      expect((element.querySelector('ion-input') as HTMLInputElement).value).toBe('');
+      expect(element.querySelector('ion-input')!.value).toBe('');
 
       post.flush([welcome, faq, mine(5, 'Where is my appointment?')]);
       fixture.detectChanges();

@@ -10,7 +10,7 @@ import { PlatformService } from '@core/services/platform.service';
 import { SettingsService } from '@core/services/settings.service';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-import { Subject, Subscription, filter, merge, take, takeUntil, timer } from 'rxjs';
+import { Subject, Subscription, filter, merge, switchMap, take, takeUntil, timer } from 'rxjs';
 import { CareCoordinatorWindowService } from '../../services/care-coordinator-window.service';
 
 export const INVITE_DELAY = 1000;
@@ -104,13 +104,10 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
       .get<boolean>('hideChatFabInvite')
       .pipe(
         filter((hidden) => !hidden),
-        takeUntil(this.destroy),
+        switchMap(() => timer(INVITE_DELAY)),
+        takeUntil(merge(this.destroy, this.release)),
       )
-      .subscribe(() => {
-        this.invite = timer(INVITE_DELAY)
-          .pipe(takeUntil(merge(this.destroy, this.release)))
-          .subscribe(() => this.showInvite.set(true));
-      });
+      .subscribe(() => this.showInvite.set(true));
   }
 
   private hideInvite(): void {

@@ -1,10 +1,202 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonCol, IonGrid, IonInput, IonRow } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  arrowForward,
+  atOutline,
+  chevronForward,
+  eyeOffOutline,
+  eyeOutline,
+  keyOutline,
+  logInOutline,
+} from 'ionicons/icons';
+import { catchError, concatMap, finalize, map, of, take, takeUntil, throwIfEmpty } from 'rxjs';
+import { AccountFeedbackService } from '@accounts/services/account-feedback.service';
+import { FULL_LOAD } from '@accounts/services/full-load';
+import {
+  EMAIL_MAX_LENGTH,
+  PASSWORD_MAX_LENGTH,
+  TOTP_LENGTH,
+  emailRules,
+  passwordRules,
+  totpRules,
+} from '@accounts/validators/account.validators';
+import { BaseComponent } from '@core/components/base.component';
+import { ApiError, toApiError } from '@core/models/api-error';
+import { AuthService } from '@core/services/auth.service';
+import { Logger } from '@core/services/logger';
+import { NavigationService, decodeReturnTo } from '@core/services/navigation.service';
+import { StorageService } from '@core/services/storage.service';
 import { SharedModule } from '@core/shared.module';
+import { TrackingUtils } from '@core/utils/tracking.utils';
+
+export type SignInStep = 'credentials' | 'register' | 'check';
+
+/** What a failed attempt leads to: a two-factor step to show, a toast, or both. */
+export interface SignInFailure {
+  step: Exclude<SignInStep, 'credentials'> | null;
+  toast: string | null;
+  qrImage?: string;
+  secret?: string;
+}
+
+export const SIGN_IN_ERROR = 'auth.signIn.signInError';
+
+/** Only the server's two-factor requests and a Facebook account have their own outcome. */
+export function signInFailure(error: unknown): SignInFailure {
+  const failure = error instanceof ApiError ? error : null;
+  switch (failure?.code) {
+    case '2faRegister':
+      return {
+        step: 'register',
+        toast: 'auth.signIn.2faRegister',
+        qrImage: textOf(failure.body?.qrImage),
+        secret: textOf(failure.body?.secret),
+      };
+    case '2faCheck':
+      return { step: 'check', toast: null };
+    case 'facebookAccount':
+      return { step: null, toast: 'auth.signIn.signInErrorFacebookAccount' };
+    case 'accountNotLoaded':
+      return { step: null, toast: 'auth.signIn.accountLoadError' };
+    default:
+      return { step: null, toast: SIGN_IN_ERROR };
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 @Component({
   selector: 'app-auth-sign-in',
-  imports: [SharedModule],
+  imports: [SharedModule, IonGrid, IonRow, IonCol, IonInput],
   templateUrl: './sign-in.page.html',
+  styleUrl: './sign-in.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignInPage {}
+export class SignInPage extends BaseComponent implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly feedback = inject(AccountFeedbackService);
+  private readonly location = inject(Location);
+  private readonly fullLoad = inject(FULL_LOAD);
+
+  /** As the address carries it: still encoded, so it passes on to the sign-up page unchanged. */
+  protected readonly returnTo = inject(ActivatedRoute).snapshot.paramMap.get('returnTo');
+  protected readonly signUpLink = this.returnTo
+    ? ['/auth/sign-up', this.returnTo]
+    : ['/auth/sign-up'];
+
+  /** The step on screen follows the server's latest two-factor answer. */
+  protected readonly step = signal<SignInStep>('credentials');
+  protected readonly ask2FaRegister = signal(false);
+  protected readonly ask2FaCheck = signal(false);
+  protected readonly qrImage = signal('');
+  protected readonly showPassword = signal(false);
+
+  protected readonly maxLength = {
+    email: EMAIL_MAX_LENGTH,
+    password: PASSWORD_MAX_LENGTH,
+    totp: TOTP_LENGTH,
+  };
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: emailRules }),
+    password: new FormControl('', { nonNullable: true, validators: passwordRules }),
+    totp: new FormControl('', { nonNullable: true, validators: totpRules }),
+    secret: new FormControl('', { nonNullable: true }),
+  });
+
+  private attempting = false;
+
+  constructor() {
+    super();
+    addIcons({
+      logInOutline,
+      chevronForward,
+      atOutline,
+      keyOutline,
+      eyeOutline,
+      eyeOffOutline,
+      arrowForward,
+    });
+  }
+
+  ngOnInit(): void {
+    TrackingUtils.trackPageView('AbstractLoginPage');
+  }
+
+  /** Enter starts an attempt only from a form whose rules pass, as the button does. */
+  protected submitOnEnter(event: KeyboardEvent): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (this.form.valid) this.signIn();
+  }
+
+  protected togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  protected signIn(): void {
+    if (this.attempting || this.form.invalid) return;
+    this.attempting = true;
+    TrackingUtils.trackEvent('login_click_signIn');
+    const { email, password, totp, secret } = this.form.getRawValue();
+    this.authService
+      .signIn(email, password, totp, secret)
+      .pipe(
+        take(1),
+        // A call that ends without a record must not leave the indicator up for ever.
+        throwIfEmpty(() => toApiError(null, 'signIn')),
+        concatMap(() => this.rememberOnboarding()),
+        this.feedback.whileLoading(),
+        finalize(() => (this.attempting = false)),
+        takeUntil(this.destroy),
+      )
+      .subscribe({
+        next: () => this.leave(),
+        error: (error: unknown) => this.failed(error),
+      });
+  }
+
+  /** The user is signed in whatever happens here; a lost flag only shows the onboarding again. */
+  private rememberOnboarding() {
+    return this.storage.set('onBoardingCompleted', true).pipe(
+      catchError((error: unknown) => {
+        Logger.warn('SignInPage.onBoardingCompleted', error);
+        return of(true);
+      }),
+      map(() => undefined),
+    );
+  }
+
+  private leave(): void {
+    const target = decodeReturnTo(this.returnTo);
+    if (target) {
+      void this.navigationService.returnTo(this.returnTo);
+    } else if (this.ask2FaCheck()) {
+      // The back office starts from a fresh load of the whole app.
+      this.fullLoad(this.location.prepareExternalUrl('/manager'));
+    } else {
+      void this.navigationService.returnTo(null, '/');
+    }
+  }
+
+  private failed(error: unknown): void {
+    const failure = signInFailure(error);
+    if (failure.step === 'register') {
+      this.ask2FaRegister.set(true);
+      this.qrImage.set(failure.qrImage ?? '');
+      this.form.controls.secret.setValue(failure.secret ?? '');
+    } else if (failure.step === 'check') {
+      this.ask2FaCheck.set(true);
+    }
+    if (failure.step) this.step.set(failure.step);
+    if (failure.toast) void this.feedback.toast(failure.toast);
+  }
+}

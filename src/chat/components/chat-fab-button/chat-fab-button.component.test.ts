@@ -1,0 +1,184 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import en from '../../../assets/i18n/en.json';
+import type { Message } from '@core/models/message';
+import type { Setting } from '@core/models/setting';
+import { ChatService } from '@core/services/chat.service';
+import { PlatformService } from '@core/services/platform.service';
+import { SettingsService } from '@core/services/settings.service';
+import { StorageService } from '@core/services/storage.service';
+import { TrackingUtils } from '@core/utils/tracking.utils';
+import { CareCoordinatorWindowService } from '../../services/care-coordinator-window.service';
+import { kitButton } from '../../../testing/kit-buttons';
+import { ChatFabButtonComponent, INVITE_DELAY } from './chat-fab-button.component';
+
+const unread: Message = { id: 1, type: 'simple', status: 'new', sentAt: '2025-03-05 14:05:00' };
+const mine: Message = { id: 2, type: 'user-simple', status: 'new', sentAt: '2025-03-05 14:06:00' };
+
+interface Setup {
+  url?: string;
+  settings?: Observable<Setting[]>;
+  hidden?: boolean;
+}
+
+function render({ url = '/home', settings, hidden = false }: Setup = {}) {
+  const events = new Subject<NavigationEnd>();
+  const lists = new Subject<Message[]>();
+  const stored = new Map<string, unknown>(hidden ? [['hideChatFabInvite', true]] : []);
+  const order: string[] = [];
+  const open = vi.fn(async () => void order.push('opened'));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: Router, useValue: { url, events } },
+      { provide: ChatService, useValue: { getMessages: () => lists } },
+      {
+        provide: SettingsService,
+        useValue: {
+          getList: () => settings ?? of([{ key: 'care-coordinator-status', value: '1' }]),
+        },
+      },
+      {
+        provide: StorageService,
+        useValue: {
+          get: (key: string) => of(stored.get(key) ?? null),
+          set: (key: string, value: unknown) => {
+            order.push(`stored ${key}`);
+            stored.set(key, value);
+            return of(value);
+          },
+        },
+      },
+      { provide: PlatformService, useValue: { isServer: false, isDesktop: () => true } },
+      { provide: CareCoordinatorWindowService, useValue: { open } },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', en);
+  TestBed.inject(TranslateService).use('en');
+  const fixture = TestBed.createComponent(ChatFabButtonComponent);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const refresh = () => fixture.detectChanges();
+  return {
+    element,
+    stored,
+    order,
+    open,
+    publish: (list: Message[]) => {
+      lists.next(list);
+      refresh();
+    },
+    navigate: (to: string) => {
+      events.next(new NavigationEnd(1, to, to));
+      refresh();
+    },
+    wait: (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      refresh();
+    },
+    fab: () => element.querySelector<HTMLButtonElement>('button.fab'),
+    badge: () => element.querySelector('[role="status"]')?.getAttribute('aria-label') ?? null,
+    invite: () => element.querySelector('[role="dialog"]'),
+    listeners: () => lists.observed,
+  };
+}
+
+describe('ChatFabButtonComponent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(TrackingUtils, 'trackEvent').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('counts unread care-team messages only', () => {
+    const view = render();
+    view.publish([unread, mine, { ...unread, id: 3, status: 'read' }, { ...unread, id: 4 }]);
+    expect(view.badge()).toBe('2 unread message(s)');
+    view.publish([{ ...unread, status: 'read' }, mine]);
+    expect(view.badge()).toBeNull();
+  });
+
+  it('invites a second after a lone message; "No" remembers it and opens nothing', () => {
+    const view = render();
+    view.publish([unread]);
+    expect(view.badge()).toBe('1 unread message(s)');
+    view.wait(INVITE_DELAY - 1);
+    expect(view.invite()).toBeNull();
+    view.wait(1);
+    expect(view.invite()?.textContent).toContain("Hi, I'm Mirel");
+
+    kitButton(view.element, 'No')!.click();
+    view.wait(0);
+    expect(view.invite()).toBeNull();
+    expect(view.stored.get('hideChatFabInvite')).toBe(true);
+    expect(view.open).not.toHaveBeenCalled();
+  });
+
+  it('"Yes" opens the window and remembers the invitation once it shows', async () => {
+    const view = render();
+    view.publish([unread]);
+    view.wait(INVITE_DELAY);
+    kitButton(view.element, 'Yes')!.click();
+    await vi.waitFor(() => expect(view.order).toEqual(['opened', 'stored hideChatFabInvite']));
+    expect(TrackingUtils.trackEvent).toHaveBeenCalledWith('buttons_click_CareCoordinator_fab');
+  });
+
+  it.each<[string, Setup]>([
+    ['once answered', { hidden: true }],
+    [
+      'when the status is not "1"',
+      { settings: of([{ key: 'care-coordinator-status', value: '0' }]) },
+    ],
+    ['without the status', { settings: of([]) }],
+  ])('never invites %s', (_, setup) => {
+    const view = render(setup);
+    view.publish([unread]);
+    view.wait(INVITE_DELAY * 5);
+    expect(view.invite()).toBeNull();
+  });
+
+  it('a tap on the button before the invitation comes cancels it', () => {
+    const view = render();
+    view.publish([unread]);
+    view.fab()!.click();
+    view.wait(INVITE_DELAY * 2);
+    expect(view.invite()).toBeNull();
+    expect(view.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['/payment/single-monthly', '/home/chat-with-us/fr'])(
+    'created on %s it neither counts nor invites, and shows after the next navigation',
+    (url) => {
+      const view = render({ url });
+      expect(view.fab()).toBeNull();
+      expect(view.listeners()).toBe(false);
+      view.navigate('/home');
+      expect(view.fab()).not.toBeNull();
+      expect(view.badge()).toBeNull();
+    },
+  );
+
+  it('without the settings stays hidden and counts nothing until a navigation', () => {
+    const view = render({ settings: throwError(() => new Error('offline')) });
+    expect(view.fab()).toBeNull();
+    expect(view.listeners()).toBe(false);
+    view.navigate('/search');
+    expect(view.fab()).not.toBeNull();
+  });
+
+  it('in the back office hides and lets go of the messages for good', () => {
+    const view = render();
+    view.publish([unread, { ...unread, id: 2 }]);
+    view.navigate('/manager/requests');
+    expect(view.fab()).toBeNull();
+    expect(view.listeners()).toBe(false);
+    view.navigate('/home');
+    expect(view.fab()).not.toBeNull();
+    expect(view.listeners()).toBe(false);
+  });
+});

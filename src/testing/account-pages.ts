@@ -1,0 +1,114 @@
+// Test support for the account pages: fake overlays, the English table, and typing and
+// clicking on the kit's controls the way their value accessors listen.
+import { Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../assets/i18n/en.json';
+import { PlatformService } from '@core/services/platform.service';
+import { settle } from './api';
+
+export interface FakeOverlays {
+  providers: Provider[];
+  loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  /** The texts of the toasts shown, in order. */
+  toasts: string[];
+  durations: number[];
+}
+
+export function fakeOverlays(): FakeOverlays {
+  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const toasts: string[] = [];
+  const durations: number[] = [];
+  const providers: Provider[] = [
+    { provide: LoadingController, useValue: { create: vi.fn(async () => loading) } },
+    {
+      provide: ToastController,
+      useValue: {
+        create: vi.fn(async (options: { message: string; duration: number }) => {
+          toasts.push(options.message);
+          durations.push(options.duration);
+          return { present: async () => undefined };
+        }),
+      },
+    },
+  ];
+  return { providers, loading, toasts, durations };
+}
+
+/** Translation with the English table, a phone-sized browser unless told otherwise. */
+export function pageProviders(setting: { desktop?: boolean; native?: boolean } = {}): Provider[] {
+  return [
+    provideTranslateService(),
+    {
+      provide: PlatformService,
+      useValue: {
+        isServer: false,
+        isBrowser: true,
+        isDesktop: () => setting.desktop ?? false,
+        is: (name: string) => name === 'native' && (setting.native ?? false),
+      },
+    },
+  ];
+}
+
+export function useEnglish(): void {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.use('en');
+}
+
+/** The kit's input whose label reads `label`. */
+export function field(root: HTMLElement, label: string): HTMLElement & { value?: string } {
+  const found = Array.from(root.querySelectorAll<HTMLElement>('ion-input')).find(
+    (input) => (input as unknown as { label?: string }).label === label,
+  );
+  if (!found) throw new Error(`No field labelled "${label}"`);
+  return found;
+}
+
+export function hasField(root: HTMLElement, label: string): boolean {
+  return Array.from(root.querySelectorAll('ion-input')).some(
+    (input) => (input as unknown as { label?: string }).label === label,
+  );
+}
+
+export function type(fixture: ComponentFixture<unknown>, label: string, text: string): void {
+  const input = field(fixture.nativeElement, label);
+  (input as { value?: string }).value = text;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  fixture.detectChanges();
+}
+
+export function pressEnter(fixture: ComponentFixture<unknown>, label: string): void {
+  field(fixture.nativeElement, label).dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
+  );
+  fixture.detectChanges();
+}
+
+/** A kit button by its text or its accessible name, which the kit moves to its inner button. */
+export function button(root: HTMLElement, name: string): HTMLElement & { disabled?: boolean } {
+  const label = (b: HTMLElement) =>
+    b.getAttribute('aria-label') ??
+    b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  const found = Array.from(root.querySelectorAll<HTMLElement>('ion-button, button')).find(
+    (b) => b.textContent?.trim() === name || label(b) === name,
+  );
+  if (!found) throw new Error(`No button "${name}"`);
+  return found;
+}
+
+export async function click(
+  fixture: ComponentFixture<unknown>,
+  element: HTMLElement,
+): Promise<void> {
+  element.click();
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+}
+
+export function text(root: Element): string {
+  return (root.textContent ?? '').replace(/\s+/g, ' ');
+}
