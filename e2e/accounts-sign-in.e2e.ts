@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { authenticator } from 'otplib';
-import { API, DeviceStorage, expect, test } from './support/app';
+import { API, DevApi, DeviceStorage, expect, test } from './support/app';
 
 const PASSWORD = 'Quelm-dev-2025';
 const CAMILLE = 'camille.tremblay@example.com';
@@ -173,6 +173,41 @@ test.describe('signing in', () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  const transfers = async (devApi: DevApi) =>
+    (await devApi.browserRequests()).filter(
+      (request) => request.method === 'POST' && request.path === '/api/users/transfer',
+    );
+
+  test('from the anonymous account moves its data; from a real account moves nothing', async ({
+    page,
+    devApi,
+    storage,
+  }) => {
+    await open(page, storage, '/app/auth/sign-in');
+    await expect.poll(async () => (await storage.get<StoredUser>('user'))?.generic).toBe(true);
+    const anonymous = (await storage.get<StoredUser>('user'))!;
+
+    await test.step('from the anonymous account', async () => {
+      await typeCredentials(page, CAMILLE, PASSWORD);
+      await signInButton(page).click();
+      await expect(page).toHaveURL(HOME);
+      await expect.poll(async () => (await storage.get<StoredUser>('user'))?.email).toBe(CAMILLE);
+      const sent = await transfers(devApi);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toMatchObject({ from: { email: anonymous.email } });
+    });
+
+    await test.step('from a real account', async () => {
+      await page.goto('/app/auth/sign-in');
+      await typeCredentials(page, 'isabelle.roy@example.com', PASSWORD);
+      await signInButton(page).click();
+      await expect
+        .poll(async () => (await storage.get<StoredUser>('user'))?.email)
+        .toBe('isabelle.roy@example.com');
+      expect(await transfers(devApi)).toHaveLength(1);
+    });
   });
 });
 

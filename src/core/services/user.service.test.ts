@@ -250,6 +250,23 @@ describe('UserService', () => {
     expect(await firstValueFrom(userService.hasPermission('access-manager'))).toBe(manager);
   });
 
+  it.each([
+    ['the same account', 7, 'Camille'],
+    ['a new account after a sign-out', 8, 'Anonyme'],
+  ])(
+    'stores an update answer only for the account it was sent for: %s',
+    async (_, storedId, kept) => {
+      const { userService, backend, storage } = await setUp();
+      await firstValueFrom(storage.set('user', user({ id: 7, firstName: 'Anonyme' })));
+      const answer = firstValueFrom(userService.update({ firstName: 'Camille' }));
+      await firstValueFrom(storage.set('user', user({ id: storedId, firstName: 'Anonyme' })));
+      backend.expectOne(`${TEST_API}users/-1`).flush(user({ id: 7, firstName: 'Camille' }));
+
+      expect((await answer).firstName).toBe('Camille');
+      expect((await firstValueFrom(storage.get<User>('user')))?.firstName).toBe(kept);
+    },
+  );
+
   it('switches the language even when the account cannot follow', async () => {
     const { userService, backend } = await setUp();
     const languageService = TestBed.inject(LanguageService);

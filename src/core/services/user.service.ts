@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable, concatMap, defer, map, of, tap, throwError } from 'rxjs';
+import { Observable, concatMap, defer, map, of, take, tap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
 import { catchApiError } from '../models/api-error';
 import { FamilyMember, NewFamilyMember } from '../models/family-member';
@@ -86,7 +86,20 @@ export class UserService {
   update(changes: UserChanges): Observable<User> {
     return defer(() => this.http.put<User>(`${this.api}users/-1`, changes)).pipe(
       catchApiError(),
-      concatMap((user) => this.setUser(user)),
+      concatMap((user) => this.storeIfCurrent(user)),
+    );
+  }
+
+  /**
+   * An answer that comes after the account changed (a sign-out meanwhile) belongs to the old
+   * account: it is handed back but never stored over the new one.
+   */
+  private storeIfCurrent(user: User): Observable<User> {
+    return this.getUser().pipe(
+      take(1),
+      concatMap((current) =>
+        current?.id === user.id ? this.setUser(user) : of(withoutToken(user)),
+      ),
     );
   }
 
