@@ -17,6 +17,12 @@ const app = express();
 const angularApp = new AngularNodeAppEngine();
 
 app.disable('x-powered-by');
+// The development server hands requests over with the base path cut off; put it back so that
+// both serve the same addresses.
+app.use((req, _res, next) => {
+  req.url = req.originalUrl;
+  next();
+});
 app.use(compression());
 
 app.get('/', (_req, res) => res.redirect(301, `${BASE}/`));
