@@ -1,10 +1,16 @@
 // @ts-check
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import express, { Router } from 'express';
+import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
-import { boundaryOf, parseMultipart } from '../lib/multipart.mjs';
+import {
+  Uploads,
+  loggedFile,
+  rawMultipart,
+  readMultipart,
+  uploadedFile,
+  uploadsRouter,
+} from '../lib/uploads.mjs';
 import { finite, oneOf, pick } from '../lib/validate.mjs';
 
 /**
@@ -30,15 +36,6 @@ const FIXTURES = /** @type {BookingRequestRow[]} */ (
 const COLLECTION = 'bookingRequests';
 const MANAGER = 'access-manager';
 const FILE_TYPES = /** @type {const} */ (['insuranceCard', 'referral']);
-const IMAGE_TYPES = /** @type {Record<string, string>} */ ({
-  'image/jpeg': 'jpeg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'application/pdf': 'pdf',
-});
-const MAX_UPLOAD = '6mb';
-const MAX_STORED_BYTES = 50 * 1024 * 1024;
 /** Stands in for the images of the fixture requests. */
 const PLACEHOLDER_SVG = (/** @type {string} */ label) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="214" viewBox="0 0 340 214">` +
@@ -47,7 +44,7 @@ const PLACEHOLDER_SVG = (/** @type {string} */ label) =>
 
 /**
  * Uploaded images, forgotten at every store reset.
- * @typedef {{ epoch: string, files: Map<string, { contentType: string, data: Buffer }>, storedBytes: number }} FileState
+ * @typedef {{ epoch: string, uploads: Uploads }} FileState
  */
 /** @type {WeakMap<import('../lib/store.mjs').Store, FileState>} */
 const states = new WeakMap();
@@ -56,11 +53,11 @@ const states = new WeakMap();
 function stateOf(store) {
   let state = states.get(store);
   if (!state || state.epoch !== store.epoch) {
-    state = { epoch: store.epoch, files: new Map(), storedBytes: 0 };
+    state = { epoch: store.epoch, uploads: new Uploads() };
     states.set(store, state);
     store.owned[COLLECTION] = /** @type {any} */ (structuredClone(FIXTURES));
     for (const type of FILE_TYPES) {
-      state.files.set(`placeholder-${type}.svg`, {
+      state.uploads.files.set(`placeholder-${type}.svg`, {
         contentType: 'image/svg+xml',
         data: Buffer.from(PLACEHOLDER_SVG(type === 'referral' ? 'Referral' : 'Health card')),
       });
@@ -322,46 +319,18 @@ export function bookingRequestsRouter({ store }) {
   });
 
   // The multipart parts "file" (named "file.jpeg") and "type".
-  router.post(
-    '/:id/files',
-    express.raw({ type: 'multipart/form-data', limit: MAX_UPLOAD }),
-    (req, res) => {
-      const { row, manager } = requestOf(req, res);
-      if (!manager && row.status !== 'incomplete') {
-        throw new HttpError(409, 'notIncomplete', 'The request is no longer being filled in');
-      }
-      const boundary = boundaryOf(req.get('content-type'));
-      if (!boundary || !Buffer.isBuffer(req.body)) {
-        throw new HttpError(
-          400,
-          'malformedMultipart',
-          'A multipart body with its boundary is required',
-        );
-      }
-      const form = parseMultipart(req.body, boundary);
-      const type = fileType(form.fields['type']);
-      const file = form.files['file'];
-      if (!file || file.data.length === 0)
-        throw new HttpError(400, 'validation', 'A "file" part is required');
-      const extension = IMAGE_TYPES[file.contentType];
-      if (!extension)
-        throw new HttpError(415, 'unsupportedMediaType', 'Only JPEG, PNG, WebP, HEIC or PDF');
-      const state = stateOf(store);
-      if (state.storedBytes + file.data.length > MAX_STORED_BYTES) {
-        throw new HttpError(413, 'storageFull', 'Too many uploads for this run');
-      }
-      const name = `${randomBytes(16).toString('hex')}.${extension}`;
-      state.files.set(name, { contentType: file.contentType, data: file.data });
-      state.storedBytes += file.data.length;
-      row.parameters[type] = name;
-      // What the request log shows in place of the bytes.
-      req.body = {
-        type,
-        file: { filename: file.filename, contentType: file.contentType, size: file.data.length },
-      };
-      res.status(201).json(publicRequest(store, row, req));
-    },
-  );
+  router.post('/:id/files', rawMultipart(), (req, res) => {
+    const { row, manager } = requestOf(req, res);
+    if (!manager && row.status !== 'incomplete') {
+      throw new HttpError(409, 'notIncomplete', 'The request is no longer being filled in');
+    }
+    const form = readMultipart(req);
+    const type = fileType(form.fields['type']);
+    const { file, extension } = uploadedFile(form);
+    row.parameters[type] = stateOf(store).uploads.add(file, extension);
+    req.body = { type, file: loggedFile(file) };
+    res.status(201).json(publicRequest(store, row, req));
+  });
 
   return router;
 }
@@ -371,16 +340,7 @@ export function bookingRequestsRouter({ store }) {
  * @param {import('../server.mjs').Deps} deps
  */
 export function bookingRequestFilesRouter({ store }) {
-  const router = Router();
-  router.get('/:name', (req, res) => {
-    const file = stateOf(store).files.get(req.params['name']);
-    if (!file) throw new HttpError(404, 'notFound', 'No such file');
-    res
-      .set({ 'Content-Type': file.contentType, 'X-Content-Type-Options': 'nosniff' })
-      .set('Content-Disposition', 'inline')
-      .send(file.data);
-  });
-  return router;
+  return uploadsRouter(() => stateOf(store).uploads);
 }
 
 /**

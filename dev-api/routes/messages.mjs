@@ -1,10 +1,16 @@
 // @ts-check
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import express, { Router } from 'express';
+import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
-import { boundaryOf, parseMultipart } from '../lib/multipart.mjs';
+import {
+  Uploads,
+  loggedFile,
+  rawMultipart,
+  readMultipart,
+  uploadedFile,
+  uploadsRouter,
+} from '../lib/uploads.mjs';
 import { oneOf, pick } from '../lib/validate.mjs';
 
 /**
@@ -32,15 +38,6 @@ const SCRIPT =
   );
 export const DEFAULT_REPLY_DELAY = 1500;
 const MAX_CONTENT = 5000;
-const MAX_UPLOAD = '6mb';
-const MAX_STORED_BYTES = 50 * 1024 * 1024;
-const FILE_TYPES = /** @type {Record<string, string>} */ ({
-  'image/jpeg': 'jpeg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'application/pdf': 'pdf',
-});
 const SENT_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /**
@@ -50,8 +47,7 @@ const SENT_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
  * @property {number} replyDelay ms before the care team answers a client message
  * @property {Record<Method, number>} delays ms before an answer
  * @property {Record<Method, { times: number, status: number }>} failures the next answers that fail
- * @property {Map<string, { contentType: string, data: Buffer }>} files uploaded photos by name
- * @property {number} storedBytes
+ * @property {Uploads} uploads uploaded photos by name
  */
 
 /** @type {WeakMap<import('../lib/store.mjs').Store, ChatState>} */
@@ -70,8 +66,7 @@ function chatOf(store) {
         POST: { times: 0, status: 500 },
         PUT: { times: 0, status: 500 },
       },
-      files: new Map(),
-      storedBytes: 0,
+      uploads: new Uploads(),
     };
     states.set(store, state);
   }
@@ -276,17 +271,10 @@ export function messagesRouter({ store }) {
     res.json(conversationOf(store, currentUser(res).id));
   });
 
-  router.post('/', express.raw({ type: 'multipart/form-data', limit: MAX_UPLOAD }), (req, res) => {
+  router.post('/', rawMultipart(), (req, res) => {
     const user = currentUser(res);
     welcome(store, user.id);
     if (req.is('multipart/form-data')) {
-      if (!boundaryOf(req.get('content-type')) || !Buffer.isBuffer(req.body)) {
-        throw new HttpError(
-          400,
-          'malformedMultipart',
-          'A multipart body with its boundary is required',
-        );
-      }
       addPhoto(req, user.id);
     } else {
       const fields = pick(bodyOf(req), NEW_MESSAGE, ['content', 'type']);
@@ -329,25 +317,11 @@ export function messagesRouter({ store }) {
    * @param {number} userId
    */
   function addPhoto(req, userId) {
-    const form = parseMultipart(
-      req.body,
-      /** @type {string} */ (boundaryOf(req.get('content-type'))),
-    );
-    const file = form.files['file'];
-    const extension = file ? FILE_TYPES[file.contentType] : undefined;
-    if (!file || file.data.length === 0)
-      throw new HttpError(400, 'validation', 'A "file" part is required');
-    if (!extension)
-      throw new HttpError(415, 'unsupportedMediaType', 'Only JPEG, PNG, WebP, HEIC or PDF');
+    const form = readMultipart(req);
+    const { file, extension } = uploadedFile(form);
     if (form.fields['type'] !== 'buttons')
       throw new HttpError(400, 'validation', '"type" must be "buttons"');
-    const state = chatOf(store);
-    if (state.storedBytes + file.data.length > MAX_STORED_BYTES) {
-      throw new HttpError(413, 'storageFull', 'Too many uploads for this run');
-    }
-    const name = `${randomBytes(16).toString('hex')}.${extension}`;
-    state.files.set(name, { contentType: file.contentType, data: file.data });
-    state.storedBytes += file.data.length;
+    const name = chatOf(store).uploads.add(file, extension);
     const messageKey = form.fields['messageKey'];
     addMessage(store, userId, {
       key: null,
@@ -359,11 +333,7 @@ export function messagesRouter({ store }) {
       sentAt: localDateTime(new Date()),
       data: { messageKey: messageKey && messageKey !== 'null' ? messageKey : null },
     });
-    // What the request log shows in place of the bytes.
-    req.body = {
-      ...form.fields,
-      file: { filename: file.filename, contentType: file.contentType, size: file.data.length },
-    };
+    req.body = { ...form.fields, file: loggedFile(file) };
     scheduleReply(store, userId, SCRIPT.photo);
   }
 
@@ -375,16 +345,7 @@ export function messagesRouter({ store }) {
  * @param {import('../server.mjs').Deps} deps
  */
 export function messageFilesRouter({ store }) {
-  const router = Router();
-  router.get('/:name', (req, res) => {
-    const file = chatOf(store).files.get(req.params['name']);
-    if (!file) throw new HttpError(404, 'notFound', 'No such file');
-    res
-      .set({ 'Content-Type': file.contentType, 'X-Content-Type-Options': 'nosniff' })
-      .set('Content-Disposition', 'inline')
-      .send(file.data);
-  });
-  return router;
+  return uploadsRouter(() => chatOf(store).uploads);
 }
 
 /** @param {unknown} v */

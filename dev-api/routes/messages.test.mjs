@@ -1,51 +1,11 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { createDevApi } from '../server.mjs';
+import { multipart, useDevApi } from '../lib/test-client.mjs';
 
 const CAMILLE = 101;
 const ETIENNE = 102;
-
-const app = createDevApi({ testMode: true, log: { info: () => {}, error: () => {} } });
-/** @type {import('node:http').Server} */
-let server;
-let base = '';
-before(async () => {
-  server = app.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  base = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
-});
-after(() => server.close());
-
-/** @type {Record<number, string>} */
-const tokens = {};
-beforeEach(async () => {
-  await call('POST', '/__test__/reset');
-  for (const id of [CAMILLE, ETIENNE]) {
-    tokens[id] = (await call('POST', '/__test__/token', { body: { userId: id } })).body.token;
-  }
-});
-
-/**
- * @param {string} method
- * @param {string} path
- * @param {{ body?: unknown, as?: number, raw?: { type: string, data: Buffer } }} [options]
- */
-async function call(method, path, { body, as, raw } = {}) {
-  const res = await fetch(base + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(raw ? { 'content-type': raw.type } : {}),
-      ...(as ? { authorization: `Bearer ${tokens[as]}` } : {}),
-    },
-    body: raw ? raw.data : body === undefined ? undefined : JSON.stringify(body),
-  });
-  const type = res.headers.get('content-type') ?? '';
-  const data = type.includes('json') ? await res.json() : Buffer.from(await res.arrayBuffer());
-  return { status: res.status, body: data, headers: res.headers };
-}
+const { call } = useDevApi([CAMILLE, ETIENNE]);
 
 /** A text as the client sends it. */
 function text(content, extra = {}) {
@@ -66,23 +26,7 @@ function photoForm({
   type = 'buttons',
   file = { type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 1, 2]) },
 }) {
-  const boundary = 'quelmBoundary42';
-  const chunks = [
-    `--${boundary}\r\nContent-Disposition: form-data; name="messageKey"\r\n\r\n${messageKey}\r\n`,
-    `--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\n${type}\r\n`,
-  ].map((c) => Buffer.from(c));
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="file.jpeg"\r\n` +
-          `Content-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { type: `multipart/form-data; boundary=${boundary}`, data: Buffer.concat(chunks) };
+  return multipart({ messageKey, type }, file);
 }
 
 /** Waits for the care team's scripted answer; the delay is set to 0 by the tests that need it. */

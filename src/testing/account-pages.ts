@@ -1,8 +1,18 @@
-// Test support for the account pages: fake overlays, the English table, and typing and
+// Test support for the account pages: opening them, fake overlays, the English table, typing and
 // clicking on the kit's controls the way their value accessors listen.
-import { Provider } from '@angular/core';
+import { Location } from '@angular/common';
+import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentProviders,
+  Provider,
+  Type,
+} from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/en.json';
 import { PlatformService } from '@core/services/platform.service';
@@ -56,6 +66,64 @@ export function useEnglish(): void {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.use('en');
+}
+
+/** Makes a component outside the router, with the kit and the English table on a phone. */
+export function renderComponent<T>(
+  component: Type<T>,
+  providers: (Provider | EnvironmentProviders)[] = [],
+): ComponentFixture<T> {
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), ...pageProviders(), ...providers],
+  });
+  useEnglish();
+  const fixture = TestBed.createComponent(component);
+  fixture.detectChanges();
+  return fixture;
+}
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class ElsewherePage {}
+
+export interface RoutedPage {
+  harness: RouterTestingHarness;
+  fixture: ComponentFixture<unknown>;
+  page: HTMLElement;
+}
+
+export interface RoutedPageSetting {
+  /** The page's routes; any other address leads to an empty page. */
+  paths: string[];
+  url: string;
+  /** The page's services and overlays. */
+  providers: Provider[];
+  desktop?: boolean;
+  /** The browser's base path, set before the page reads it. */
+  baseHref?: string;
+}
+
+/** Opens a page through the router, so its route parameters and leaving it are real. */
+export async function openRoutedPage(
+  component: Type<unknown>,
+  { paths, url, providers, desktop, baseHref }: RoutedPageSetting,
+): Promise<RoutedPage> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        ...paths.map((path) => ({ path, component })),
+        { path: '**', component: ElsewherePage },
+      ]),
+      provideLocationMocks(),
+      provideIonicAngular(),
+      ...pageProviders({ desktop }),
+      ...providers,
+    ],
+  });
+  useEnglish();
+  if (baseHref) (TestBed.inject(Location) as SpyLocation).setBaseHref(baseHref);
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(url, component);
+  return { harness, fixture: harness.fixture, page: harness.fixture.nativeElement };
 }
 
 /** The kit's input whose label reads `label`. */

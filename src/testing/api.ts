@@ -1,6 +1,12 @@
 // Test support for code that talks to the API: settings, tokens, and letting deferred work run.
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS } from '@core/app-settings';
 import type { Environment } from '@env/environment.model';
 import { environment } from '@env/environment';
+import { environment as developmentEnvironment } from '@env/environment.development';
 
 export const TEST_API = 'http://localhost:3000/api/';
 
@@ -28,4 +34,19 @@ export function fakeJwt(secondsFromNow: number, subject = 1): string {
 export async function settle(): Promise<void> {
   for (let turn = 0; turn < 30; turn++) await Promise.resolve();
   if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve));
+}
+
+/** A root service on the testing backend, with the development settings and the API at `api`. */
+export function setUpHttpService<T>(
+  type: Type<T>,
+  api: string,
+): { service: T; http: HttpTestingController } {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { ...developmentEnvironment, apiEndPoint: api } },
+    ],
+  });
+  return { service: TestBed.inject(type), http: TestBed.inject(HttpTestingController) };
 }

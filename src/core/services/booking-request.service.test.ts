@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { environment } from '@env/environment.development';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
+import { setUpHttpService } from '../../testing/api';
 import { BookingRequestService } from './booking-request.service';
 
 const API = 'https://api.test/api/';
@@ -13,15 +10,7 @@ describe('BookingRequestService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, apiEndPoint: API } },
-      ],
-    });
-    service = TestBed.inject(BookingRequestService);
-    http = TestBed.inject(HttpTestingController);
+    ({ service, http } = setUpHttpService(BookingRequestService, API));
   });
 
   afterEach(() => http.verify());

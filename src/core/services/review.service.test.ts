@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { environment } from '@env/environment.development';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
+import { setUpHttpService } from '../../testing/api';
 import { Review } from '../models/review';
 import { ReviewService } from './review.service';
 
@@ -19,15 +16,7 @@ describe('ReviewService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, apiEndPoint: API } },
-      ],
-    });
-    service = TestBed.inject(ReviewService);
-    http = TestBed.inject(HttpTestingController);
+    ({ service, http } = setUpHttpService(ReviewService, API));
   });
 
   afterEach(() => http.verify());

@@ -49,6 +49,14 @@ import { selectSubscribedToCareCoordinator } from '@core/state/subscription.sele
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
+/** A line that opens another page. */
+interface ProfileLink {
+  path: string;
+  icon: string;
+  /** A translation key. */
+  label: string;
+}
+
 /** The picker opens on white for staff who never chose a colour. */
 export const DEFAULT_COLOR = '#FFFFFF';
 const TOAST_DURATION_MS = 4000;
@@ -82,6 +90,14 @@ export class UserProfilePage extends BaseComponent implements OnInit {
   protected readonly showColorPicker = signal(false);
   protected readonly canUnsubscribe = signal(false);
   protected readonly defaultColor = DEFAULT_COLOR;
+  protected readonly planLinks: ProfileLink[] = [
+    { path: '/invoices', icon: 'document-text-outline', label: 'userProfile.invoices' },
+    { path: '/payment/edit', icon: 'card-outline', label: 'userProfile.updatePaymentMethod' },
+  ];
+  protected readonly accountLinks: ProfileLink[] = [
+    { path: '/auth/start', icon: 'person-outline', label: 'userProfile.signUp' },
+    { path: '/auth/sign-in', icon: 'log-in-outline', label: 'userProfile.signIn' },
+  ];
 
   /** Requests whose answers would rewrite the stored record; sign-out drops them. */
   private accountRequests = new Subscription();

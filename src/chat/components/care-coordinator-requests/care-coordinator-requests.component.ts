@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
@@ -68,6 +69,7 @@ export function sortRequests(requests: readonly BookingRequest[]): {
 @Component({
   selector: 'app-care-coordinator-requests',
   imports: [
+    NgTemplateOutlet,
     IonButton,
     IonCard,
     IonCardHeader,

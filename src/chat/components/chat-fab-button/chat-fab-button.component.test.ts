@@ -11,8 +11,9 @@ import { SettingsService } from '@core/services/settings.service';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { CareCoordinatorWindowService } from '../../services/care-coordinator-window.service';
+import { INVITE_DELAY_MS } from '../../services/chat-invitation.service';
 import { kitButton } from '../../../testing/kit-buttons';
-import { ChatFabButtonComponent, INVITE_DELAY } from './chat-fab-button.component';
+import { ChatFabButtonComponent } from './chat-fab-button.component';
 
 const unread: Message = { id: 1, type: 'simple', status: 'new', sentAt: '2025-03-05 14:05:00' };
 const mine: Message = { id: 2, type: 'user-simple', status: 'new', sentAt: '2025-03-05 14:06:00' };
@@ -107,7 +108,7 @@ describe('ChatFabButtonComponent', () => {
     const view = render();
     view.publish([unread]);
     expect(view.badge()).toBe('1 unread message(s)');
-    view.wait(INVITE_DELAY - 1);
+    view.wait(INVITE_DELAY_MS - 1);
     expect(view.invite()).toBeNull();
     view.wait(1);
     expect(view.invite()?.textContent).toContain("Hi, I'm Mirel");
@@ -122,7 +123,7 @@ describe('ChatFabButtonComponent', () => {
   it('"Yes" opens the window and remembers the invitation once it shows', async () => {
     const view = render();
     view.publish([unread]);
-    view.wait(INVITE_DELAY);
+    view.wait(INVITE_DELAY_MS);
     kitButton(view.element, 'Yes')!.click();
     await vi.waitFor(() => expect(view.order).toEqual(['opened', 'stored hideChatFabInvite']));
     expect(TrackingUtils.trackEvent).toHaveBeenCalledWith('buttons_click_CareCoordinator_fab');
@@ -138,7 +139,7 @@ describe('ChatFabButtonComponent', () => {
   ])('never invites %s', (_, setup) => {
     const view = render(setup);
     view.publish([unread]);
-    view.wait(INVITE_DELAY * 5);
+    view.wait(INVITE_DELAY_MS * 5);
     expect(view.invite()).toBeNull();
   });
 
@@ -146,7 +147,7 @@ describe('ChatFabButtonComponent', () => {
     const view = render();
     view.publish([unread]);
     view.fab()!.click();
-    view.wait(INVITE_DELAY * 2);
+    view.wait(INVITE_DELAY_MS * 2);
     expect(view.invite()).toBeNull();
     expect(view.open).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { settle } from '../../../testing/api';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
+import { INVITE_DELAY_MS } from '@chat/services/chat-invitation.service';
 import { NotificationService } from '@chat/services/notification.service';
 import { Message } from '../../models/message';
 import { Setting } from '../../models/setting';
@@ -12,7 +13,7 @@ import { ChatService } from '../../services/chat.service';
 import { SettingsService } from '../../services/settings.service';
 import { StorageService } from '../../services/storage.service';
 import { TrackingUtils } from '../../utils/tracking.utils';
-import { INVITE_DELAY_MS, TabsPage } from './tabs.page';
+import { TabsPage } from './tabs.page';
 
 const fromCareTeam = (status: Message['status'] = 'new'): Message =>
   ({ type: 'simple', status, key: 'care-coordinator.welcome' }) as Message;

@@ -1,7 +1,6 @@
 import { provideLocationMocks } from '@angular/common/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { of, throwError } from 'rxjs';
 import {
   FakeOverlays,
@@ -9,9 +8,8 @@ import {
   click,
   fakeOverlays,
   field,
-  pageProviders,
+  renderComponent,
   type,
-  useEnglish,
 } from '../../../../testing/account-pages';
 import { toApiError } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
@@ -31,19 +29,12 @@ describe('RequestResetPasswordPage', () => {
     vi.spyOn(TrackingUtils, 'trackPageView').mockImplementation(() => undefined);
     overlays = fakeOverlays();
     sendResetEmail = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideLocationMocks(),
-        provideIonicAngular(),
-        ...pageProviders(),
-        ...overlays.providers,
-        { provide: AuthService, useValue: { sendResetEmail } },
-      ],
-    });
-    useEnglish();
-    fixture = TestBed.createComponent(RequestResetPasswordPage);
-    fixture.detectChanges();
+    fixture = renderComponent(RequestResetPasswordPage, [
+      provideRouter([]),
+      provideLocationMocks(),
+      ...overlays.providers,
+      { provide: AuthService, useValue: { sendResetEmail } },
+    ]);
     page = fixture.nativeElement;
   });
   afterEach(() => vi.restoreAllMocks());

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { IonCol, IonGrid, IonInput, IonRow } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { atOutline, keyOutline, sendOutline } from 'ionicons/icons';
+import { keyOutline, sendOutline } from 'ionicons/icons';
 import { defaultIfEmpty, finalize, map, take, takeUntil } from 'rxjs';
+import { AuthFrameComponent } from '@accounts/components/auth-frame/auth-frame.component';
+import { EmailFieldComponent } from '@accounts/components/email-field/email-field.component';
 import { AccountFeedbackService } from '@accounts/services/account-feedback.service';
-import { EMAIL_MAX_LENGTH, emailRules } from '@accounts/validators/account.validators';
+import { emailRules } from '@accounts/validators/account.validators';
 import { BaseComponent } from '@core/components/base.component';
 import { AuthService } from '@core/services/auth.service';
 import { SharedModule } from '@core/shared.module';
@@ -13,7 +14,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 
 @Component({
   selector: 'app-auth-request-reset-password',
-  imports: [SharedModule, IonGrid, IonRow, IonCol, IonInput],
+  imports: [SharedModule, AuthFrameComponent, EmailFieldComponent],
   templateUrl: './request-reset-password.page.html',
   styleUrl: './request-reset-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,7 +23,6 @@ export class RequestResetPasswordPage extends BaseComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly feedback = inject(AccountFeedbackService);
 
-  protected readonly maxLength = EMAIL_MAX_LENGTH;
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailRules }),
   });
@@ -31,7 +31,7 @@ export class RequestResetPasswordPage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({ keyOutline, atOutline, sendOutline });
+    addIcons({ keyOutline, sendOutline });
   }
 
   ngOnInit(): void {

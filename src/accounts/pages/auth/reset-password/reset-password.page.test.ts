@@ -1,28 +1,21 @@
 import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SpyLocation } from '@angular/common/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import {
   FakeOverlays,
   button,
   click,
   fakeOverlays,
-  pageProviders,
+  openRoutedPage,
   type,
-  useEnglish,
 } from '../../../../testing/account-pages';
 import { toApiError } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { ResetPasswordPage } from './reset-password.page';
-
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class ElsewherePage {}
 
 const RESET = 'Reset password';
 
@@ -35,24 +28,11 @@ describe('ResetPasswordPage', () => {
   async function open() {
     overlays = fakeOverlays();
     resetPassword = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([
-          { path: 'reset-password/:token', component: ResetPasswordPage },
-          { path: '**', component: ElsewherePage },
-        ]),
-        provideLocationMocks(),
-        provideIonicAngular(),
-        ...pageProviders(),
-        ...overlays.providers,
-        { provide: AuthService, useValue: { resetPassword } },
-      ],
-    });
-    useEnglish();
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/reset-password/a1b2c3', ResetPasswordPage);
-    fixture = harness.fixture;
-    page = fixture.nativeElement;
+    ({ fixture, page } = await openRoutedPage(ResetPasswordPage, {
+      paths: ['reset-password/:token'],
+      url: '/reset-password/a1b2c3',
+      providers: [...overlays.providers, { provide: AuthService, useValue: { resetPassword } }],
+    }));
   }
 
   beforeEach(() => vi.spyOn(TrackingUtils, 'trackPageView').mockImplementation(() => undefined));

@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonCol, IonGrid, IonInput, IonRow } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { atOutline, eyeOffOutline, eyeOutline, keyOutline, sendOutline } from 'ionicons/icons';
+import { keyOutline, sendOutline } from 'ionicons/icons';
 import { defaultIfEmpty, finalize, map, take, takeUntil } from 'rxjs';
+import { AuthFrameComponent } from '@accounts/components/auth-frame/auth-frame.component';
+import { EmailFieldComponent } from '@accounts/components/email-field/email-field.component';
+import { PasswordFieldComponent } from '@accounts/components/password-field/password-field.component';
 import { AccountFeedbackService } from '@accounts/services/account-feedback.service';
-import {
-  EMAIL_MAX_LENGTH,
-  PASSWORD_MAX_LENGTH,
-  emailRules,
-  passwordRules,
-} from '@accounts/validators/account.validators';
+import { emailRules, passwordRules } from '@accounts/validators/account.validators';
 import { BaseComponent } from '@core/components/base.component';
 import { AuthService } from '@core/services/auth.service';
 import { SharedModule } from '@core/shared.module';
@@ -20,7 +17,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 /** Reached from the reset e-mail; the route's `token` is the e-mail's reset token. */
 @Component({
   selector: 'app-auth-reset-password',
-  imports: [SharedModule, IonGrid, IonRow, IonCol, IonInput],
+  imports: [SharedModule, AuthFrameComponent, EmailFieldComponent, PasswordFieldComponent],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,8 +28,6 @@ export class ResetPasswordPage extends BaseComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
 
-  protected readonly showPassword = signal(false);
-  protected readonly maxLength = { email: EMAIL_MAX_LENGTH, password: PASSWORD_MAX_LENGTH };
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailRules }),
     password: new FormControl('', { nonNullable: true, validators: passwordRules }),
@@ -42,15 +37,11 @@ export class ResetPasswordPage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({ keyOutline, atOutline, eyeOutline, eyeOffOutline, sendOutline });
+    addIcons({ keyOutline, sendOutline });
   }
 
   ngOnInit(): void {
     TrackingUtils.trackPageView('ResetPasswordPage');
-  }
-
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
   }
 
   /** Signs nobody in: either way the user goes on to the sign-in page, this one leaves the history. */

@@ -1,11 +1,8 @@
 import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SpyLocation } from '@angular/common/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Router } from '@angular/router';
 import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { FULL_LOAD } from '@accounts/services/full-load';
 import {
@@ -14,11 +11,10 @@ import {
   click,
   fakeOverlays,
   hasField,
-  pageProviders,
+  openRoutedPage,
   pressEnter,
   text,
   type,
-  useEnglish,
 } from '../../../../testing/account-pages';
 import { ApiError, toApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
@@ -27,9 +23,6 @@ import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { settle } from '../../../../testing/api';
 import { SignInPage } from './sign-in.page';
-
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class ElsewherePage {}
 
 const camille: User = { id: 101, email: 'camille.tremblay@example.com', generic: false };
 const EMAIL = 'Email';
@@ -55,28 +48,18 @@ describe('SignInPage', () => {
     signIn = vi.fn();
     storageSet = vi.fn(() => of(true));
     fullLoad = vi.fn();
-    TestBed.configureTestingModule({
+    const opened = await openRoutedPage(SignInPage, {
+      paths: ['auth/sign-in', 'auth/sign-in/:returnTo'],
+      url,
       providers: [
-        provideRouter([
-          { path: 'auth/sign-in', component: SignInPage },
-          { path: 'auth/sign-in/:returnTo', component: SignInPage },
-          { path: '**', component: ElsewherePage },
-        ]),
-        provideLocationMocks(),
-        provideIonicAngular(),
-        ...pageProviders(),
         ...overlays.providers,
         { provide: AuthService, useValue: { signIn } },
         { provide: StorageService, useValue: { set: storageSet } },
         { provide: FULL_LOAD, useValue: fullLoad },
       ],
     });
-    useEnglish();
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url, SignInPage);
-    fixture = harness.fixture;
-    page = fixture.nativeElement;
-    return harness;
+    ({ fixture, page } = opened);
+    return opened.harness;
   }
 
   function answers(...results: Observable<unknown>[]): void {

@@ -2,34 +2,27 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonCol, IonGrid, IonInput, IonRow } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  atOutline,
-  chevronForward,
-  eyeOffOutline,
-  eyeOutline,
-  keyOutline,
-  logInOutline,
-} from 'ionicons/icons';
-import { catchError, concatMap, finalize, map, of, take, takeUntil, throwIfEmpty } from 'rxjs';
+import { arrowForward, keyOutline, logInOutline } from 'ionicons/icons';
+import { finalize, takeUntil } from 'rxjs';
+import { AuthFrameComponent } from '@accounts/components/auth-frame/auth-frame.component';
+import { AuthSwitchLineComponent } from '@accounts/components/auth-switch-line/auth-switch-line.component';
+import { EmailFieldComponent } from '@accounts/components/email-field/email-field.component';
+import { PasswordFieldComponent } from '@accounts/components/password-field/password-field.component';
+import { AccountEntryService, withReturnTo } from '@accounts/services/account-entry.service';
 import { AccountFeedbackService } from '@accounts/services/account-feedback.service';
 import { FULL_LOAD } from '@accounts/services/full-load';
 import {
-  EMAIL_MAX_LENGTH,
-  PASSWORD_MAX_LENGTH,
   TOTP_LENGTH,
   emailRules,
   passwordRules,
   totpRules,
 } from '@accounts/validators/account.validators';
 import { BaseComponent } from '@core/components/base.component';
-import { ApiError, toApiError } from '@core/models/api-error';
+import { ApiError } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
-import { Logger } from '@core/services/logger';
 import { NavigationService, decodeReturnTo } from '@core/services/navigation.service';
-import { StorageService } from '@core/services/storage.service';
 import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
@@ -73,37 +66,36 @@ function textOf(value: unknown): string {
 
 @Component({
   selector: 'app-auth-sign-in',
-  imports: [SharedModule, IonGrid, IonRow, IonCol, IonInput],
+  imports: [
+    SharedModule,
+    AuthFrameComponent,
+    AuthSwitchLineComponent,
+    EmailFieldComponent,
+    PasswordFieldComponent,
+    IonInput,
+  ],
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInPage extends BaseComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly storage = inject(StorageService);
   private readonly navigationService = inject(NavigationService);
+  private readonly entry = inject(AccountEntryService);
   private readonly feedback = inject(AccountFeedbackService);
   private readonly location = inject(Location);
   private readonly fullLoad = inject(FULL_LOAD);
 
   /** As the address carries it: still encoded, so it passes on to the sign-up page unchanged. */
   protected readonly returnTo = inject(ActivatedRoute).snapshot.paramMap.get('returnTo');
-  protected readonly signUpLink = this.returnTo
-    ? ['/auth/sign-up', this.returnTo]
-    : ['/auth/sign-up'];
+  protected readonly signUpLink = withReturnTo('/auth/sign-up', this.returnTo);
 
   /** The step on screen follows the server's latest two-factor answer. */
   protected readonly step = signal<SignInStep>('credentials');
   protected readonly ask2FaRegister = signal(false);
   protected readonly ask2FaCheck = signal(false);
   protected readonly qrImage = signal('');
-  protected readonly showPassword = signal(false);
-
-  protected readonly maxLength = {
-    email: EMAIL_MAX_LENGTH,
-    password: PASSWORD_MAX_LENGTH,
-    totp: TOTP_LENGTH,
-  };
+  protected readonly totpLength = TOTP_LENGTH;
 
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailRules }),
@@ -116,15 +108,7 @@ export class SignInPage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({
-      logInOutline,
-      chevronForward,
-      atOutline,
-      keyOutline,
-      eyeOutline,
-      eyeOffOutline,
-      arrowForward,
-    });
+    addIcons({ logInOutline, keyOutline, arrowForward });
   }
 
   ngOnInit(): void {
@@ -138,8 +122,9 @@ export class SignInPage extends BaseComponent implements OnInit {
     if (this.form.valid) this.signIn();
   }
 
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
+  /** The check step's code is sent with the button only. */
+  protected submitCodeOnEnter(event: KeyboardEvent): void {
+    if (this.step() === 'register') this.submitOnEnter(event);
   }
 
   protected signIn(): void {
@@ -150,11 +135,7 @@ export class SignInPage extends BaseComponent implements OnInit {
     this.authService
       .signIn(email, password, totp, secret)
       .pipe(
-        take(1),
-        // A call that ends without a record must not leave the indicator up for ever.
-        throwIfEmpty(() => toApiError(null, 'signIn')),
-        concatMap(() => this.rememberOnboarding()),
-        this.feedback.whileLoading(),
+        this.entry.entered('signIn', 'SignInPage'),
         finalize(() => (this.attempting = false)),
         takeUntil(this.destroy),
       )
@@ -162,17 +143,6 @@ export class SignInPage extends BaseComponent implements OnInit {
         next: () => this.leave(),
         error: (error: unknown) => this.failed(error),
       });
-  }
-
-  /** The user is signed in whatever happens here; a lost flag only shows the onboarding again. */
-  private rememberOnboarding() {
-    return this.storage.set('onBoardingCompleted', true).pipe(
-      catchError((error: unknown) => {
-        Logger.warn('SignInPage.onBoardingCompleted', error);
-        return of(true);
-      }),
-      map(() => undefined),
-    );
   }
 
   private leave(): void {

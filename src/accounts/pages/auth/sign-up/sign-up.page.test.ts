@@ -1,21 +1,17 @@
 import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SpyLocation } from '@angular/common/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import {
   FakeOverlays,
   button,
   click,
   fakeOverlays,
-  pageProviders,
+  openRoutedPage,
   text,
   type,
-  useEnglish,
 } from '../../../../testing/account-pages';
 import { toApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
@@ -23,9 +19,6 @@ import { AuthService } from '@core/services/auth.service';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { SignUpPage } from './sign-up.page';
-
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class ElsewherePage {}
 
 const created: User = { id: 1002, email: 'new@example.com', generic: false };
 const CREATE = 'Create new account';
@@ -48,28 +41,18 @@ describe('SignUpPage', () => {
     overlays = fakeOverlays();
     signUp = vi.fn();
     storageSet = vi.fn(() => of(true));
-    TestBed.configureTestingModule({
+    ({ fixture, page } = await openRoutedPage(SignUpPage, {
+      paths: ['auth/sign-up', 'auth/sign-up/:returnTo'],
+      url,
       providers: [
-        provideRouter([
-          { path: 'auth/sign-up', component: SignUpPage },
-          { path: 'auth/sign-up/:returnTo', component: SignUpPage },
-          { path: '**', component: ElsewherePage },
-        ]),
-        provideLocationMocks(),
-        provideIonicAngular(),
-        ...pageProviders(setting),
         ...overlays.providers,
         { provide: AuthService, useValue: { signUp } },
         { provide: StorageService, useValue: { set: storageSet } },
       ],
-    });
-    useEnglish();
-    // The browser's base path, which the card's plain link must stand under.
-    (TestBed.inject(Location) as SpyLocation).setBaseHref('/app');
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url, SignUpPage);
-    fixture = harness.fixture;
-    page = fixture.nativeElement;
+      desktop: setting.desktop,
+      // The browser's base path, which the card's plain link must stand under.
+      baseHref: '/app',
+    }));
   }
 
   function fill(email: string, confirmation = email, password = 'secret-pw'): void {

@@ -2,40 +2,20 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBadge,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonGrid,
-  IonInput,
-  IonRow,
-} from '@ionic/angular/standalone';
+import { IonBadge, IonCard, IonCardContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  atOutline,
-  chevronForward,
-  eyeOffOutline,
-  eyeOutline,
-  keyOutline,
-  mailOutline,
-} from 'ionicons/icons';
-import { catchError, concatMap, finalize, map, of, take, takeUntil, throwIfEmpty } from 'rxjs';
-import { AccountFeedbackService } from '@accounts/services/account-feedback.service';
-import {
-  EMAIL_MAX_LENGTH,
-  PASSWORD_MAX_LENGTH,
-  emailRules,
-  mustMatch,
-  passwordRules,
-} from '@accounts/validators/account.validators';
+import { arrowForward, mailOutline } from 'ionicons/icons';
+import { finalize, takeUntil } from 'rxjs';
+import { AuthFrameComponent } from '@accounts/components/auth-frame/auth-frame.component';
+import { AuthSwitchLineComponent } from '@accounts/components/auth-switch-line/auth-switch-line.component';
+import { EmailFieldComponent } from '@accounts/components/email-field/email-field.component';
+import { PasswordFieldComponent } from '@accounts/components/password-field/password-field.component';
+import { AccountEntryService, withReturnTo } from '@accounts/services/account-entry.service';
+import { emailRules, mustMatch, passwordRules } from '@accounts/validators/account.validators';
 import { BaseComponent } from '@core/components/base.component';
-import { ApiError, toApiError } from '@core/models/api-error';
+import { ApiError } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
-import { Logger } from '@core/services/logger';
 import { NavigationService } from '@core/services/navigation.service';
-import { StorageService } from '@core/services/storage.service';
 import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { path } from '@core/utils/url';
@@ -60,23 +40,29 @@ export function escapeAttribute(value: string): string {
 
 @Component({
   selector: 'app-auth-sign-up',
-  imports: [SharedModule, IonGrid, IonRow, IonCol, IonInput, IonCard, IonCardContent, IonBadge],
+  imports: [
+    SharedModule,
+    AuthFrameComponent,
+    AuthSwitchLineComponent,
+    EmailFieldComponent,
+    PasswordFieldComponent,
+    IonCard,
+    IonCardContent,
+    IonBadge,
+  ],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignUpPage extends BaseComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly storage = inject(StorageService);
   private readonly navigationService = inject(NavigationService);
-  private readonly feedback = inject(AccountFeedbackService);
+  private readonly entry = inject(AccountEntryService);
   private readonly location = inject(Location);
 
   /** As the address carries it: still encoded, so it passes on to the sign-in page unchanged. */
   protected readonly returnTo = inject(ActivatedRoute).snapshot.paramMap.get('returnTo');
-  protected readonly signInLink = this.returnTo
-    ? ['/auth/sign-in', this.returnTo]
-    : ['/auth/sign-in'];
+  protected readonly signInLink = withReturnTo('/auth/sign-in', this.returnTo);
 
   /**
    * The card's link is a plain address that loads the app anew, so it stands under the app's
@@ -89,9 +75,6 @@ export class SignUpPage extends BaseComponent implements OnInit {
   );
 
   protected readonly errorMessage = signal<string | null>(null);
-  protected readonly showPassword = signal(false);
-
-  protected readonly maxLength = { email: EMAIL_MAX_LENGTH, password: PASSWORD_MAX_LENGTH };
 
   protected readonly form = new FormGroup(
     {
@@ -106,23 +89,11 @@ export class SignUpPage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({
-      mailOutline,
-      chevronForward,
-      atOutline,
-      keyOutline,
-      eyeOutline,
-      eyeOffOutline,
-      arrowForward,
-    });
+    addIcons({ mailOutline, arrowForward });
   }
 
   ngOnInit(): void {
     TrackingUtils.trackPageView('AbstractSignupPage');
-  }
-
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
   }
 
   protected signUp(): void {
@@ -133,10 +104,7 @@ export class SignUpPage extends BaseComponent implements OnInit {
     this.authService
       .signUp(email, password)
       .pipe(
-        take(1),
-        throwIfEmpty(() => toApiError(null, 'signUp')),
-        concatMap(() => this.rememberOnboarding()),
-        this.feedback.whileLoading(),
+        this.entry.entered('signUp', 'SignUpPage'),
         finalize(() => (this.attempting = false)),
         takeUntil(this.destroy),
       )
@@ -144,16 +112,5 @@ export class SignUpPage extends BaseComponent implements OnInit {
         next: () => void this.navigationService.returnTo(this.returnTo, '/'),
         error: (error: unknown) => this.errorMessage.set(signUpErrorOf(error)),
       });
-  }
-
-  /** The account exists whatever happens here; a lost flag only shows the onboarding again. */
-  private rememberOnboarding() {
-    return this.storage.set('onBoardingCompleted', true).pipe(
-      catchError((error: unknown) => {
-        Logger.warn('SignUpPage.onBoardingCompleted', error);
-        return of(true);
-      }),
-      map(() => undefined),
-    );
   }
 }

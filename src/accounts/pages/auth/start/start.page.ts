@@ -1,21 +1,23 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonCard, IonCardContent, IonCol, IonGrid, IonRow } from '@ionic/angular/standalone';
+import { IonCard, IonCardContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronForward, createOutline, mailOutline } from 'ionicons/icons';
+import { createOutline, mailOutline } from 'ionicons/icons';
+import { AuthFrameComponent } from '@accounts/components/auth-frame/auth-frame.component';
+import { AuthSwitchLineComponent } from '@accounts/components/auth-switch-line/auth-switch-line.component';
 import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
 /** The door to the account pages; its links never carry a return path. */
 @Component({
   selector: 'app-auth-start',
-  imports: [SharedModule, IonGrid, IonRow, IonCol, IonCard, IonCardContent],
+  imports: [SharedModule, AuthFrameComponent, AuthSwitchLineComponent, IonCard, IonCardContent],
   templateUrl: './start.page.html',
   styleUrl: './start.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AuthStartPage implements OnInit {
   constructor() {
-    addIcons({ createOutline, chevronForward, mailOutline });
+    addIcons({ createOutline, mailOutline });
   }
 
   ngOnInit(): void {
