@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
@@ -30,10 +31,16 @@ function platformFor(setting: Setting, framed = false): Partial<PlatformService>
 
 async function start(
   setting: Setting,
-  options: { tracking?: Partial<IOSAppTrackingPlugin>; user?: object; framed?: boolean } = {},
+  options: {
+    tracking?: Partial<IOSAppTrackingPlugin>;
+    user?: object;
+    framed?: boolean;
+    authInit?: ReturnType<typeof vi.fn>;
+    modalController?: object;
+  } = {},
 ) {
   const localStorage = { setItem: vi.fn() };
-  const authInit = vi.fn().mockResolvedValue(undefined);
+  const authInit = options.authInit ?? vi.fn().mockResolvedValue(undefined);
   TestBed.configureTestingModule({
     providers: [
       provideStore({}),
@@ -43,6 +50,7 @@ async function start(
       { provide: AuthService, useValue: { init: authInit } },
       { provide: IOS_APP_TRACKING, useValue: options.tracking ?? {} },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      { provide: ModalController, useValue: options.modalController ?? {} },
     ],
   });
   const storage = TestBed.inject(StorageService);
@@ -115,5 +123,22 @@ describe('AppStartService', () => {
     });
     expect(authInit).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalled();
+  });
+
+  it('shows the error window when the account cannot be had, and tries again once it is closed', async () => {
+    const authInit = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('no server'))
+      .mockResolvedValue(undefined);
+    const modal = { present: vi.fn(), onDidDismiss: vi.fn().mockResolvedValue({}) };
+    const create = vi.fn().mockResolvedValue(modal);
+    await start('browser', { authInit, modalController: { create } });
+
+    await vi.waitFor(() => expect(authInit).toHaveBeenCalledTimes(2));
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { message: 'errors.startFailed' } }),
+    );
+    expect(modal.present).toHaveBeenCalled();
+    expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '@core/app-settings';
 import { LOCAL_STORAGE } from '@core/browser-storage';
 import { IOS_APP_TRACKING } from '@core/native/ios-app-tracking';
+import { START_FAILED_KEY } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
 import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
@@ -32,6 +34,7 @@ export class AppStartService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appTracking = inject(IOS_APP_TRACKING);
+  private readonly modalController = inject(ModalController);
   private readonly document = inject(DOCUMENT);
 
   /** A manager's account (as stored at start) gets the narrow admin menu. */
@@ -57,7 +60,7 @@ export class AppStartService {
       this.saveStoreState();
     }
 
-    this.authService.init().catch((error: unknown) => this.errorHandler.handleError(error));
+    this.startSignIn();
 
     if (this.platformService.is('native')) {
       void this.report(async () => {
@@ -67,6 +70,27 @@ export class AppStartService {
     }
 
     await this.report(() => this.countLaunch());
+  }
+
+  /**
+   * The device's account. When it cannot be had even after the retries, the error window says so
+   * and closing it tries again, so the app never waits silently without an account.
+   */
+  private startSignIn(): void {
+    this.authService.init().catch(async (error: unknown) => {
+      this.errorHandler.handleError(error);
+      if (this.platformService.isServer) return;
+      await this.report(async () => {
+        const { ErrorModal } = await import('@core/components/error-modal/error-modal.component');
+        const modal = await this.modalController.create({
+          component: ErrorModal,
+          componentProps: { message: this.translate.instant(START_FAILED_KEY) },
+        });
+        await modal.present();
+        await modal.onDidDismiss();
+        this.startSignIn();
+      });
+    });
   }
 
   private async startAnalytics(): Promise<void> {
