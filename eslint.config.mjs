@@ -38,6 +38,27 @@ export default tseslint.config(
     },
   },
   {
+    // Imports run one way: the app shell and the features build on the core, never back.
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@(chat|accounts|directory|care-coordinator|billing|manager)(/|$)',
+              message: 'The core imports no feature; move the code into the core or the app.',
+            },
+            {
+              regex: '^(\\.\\./)+(chat|accounts|directory|care-coordinator|billing|manager)(/|$)',
+              message: 'The core imports no feature; move the code into the core or the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/server.ts'],
     rules: { 'no-console': 'off' },
   },

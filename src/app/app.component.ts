@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { ChatFabButtonComponent } from '@chat/components/chat-fab-button/chat-fab-button.component';
-import { LeftMenuComponent } from '@core/components/left-menu/left-menu.component';
+import { LeftMenuComponent } from './left-menu/left-menu.component';
 import { DesktopDirective } from '@core/directives/desktop.directive';
 import { ShowOnDesktopDirective } from '@core/directives/platform-gates.directive';
 import { AppStartService } from './app-start.service';

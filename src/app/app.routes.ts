@@ -49,7 +49,7 @@ export const appRoutes: Routes = [
   {
     path: 'tabs',
     canActivate: [TabsGuard],
-    loadChildren: () => import('@core/pages/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
     path: 'web-page/:key',

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import type { BookingAttempt, BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { FormatUtils } from '@core/utils/format.utils';
-import { CareCoordinatorWindowService } from '../../services/care-coordinator-window.service';
 import { kitButton } from '../../../testing/kit-buttons';
 import {
   CareCoordinatorRequestsComponent,
@@ -44,15 +42,10 @@ const completed = request(5, 'completed', {
 
 function render(list: Observable<BookingRequest[]>) {
   const getList = vi.fn(() => list);
-  const events: string[] = [];
-  const close = vi.fn(async () => void events.push('closed'));
-  const navigateByUrl = vi.fn(async (url: string) => events.push(url) > 0);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: BookingRequestService, useValue: { getList } },
-      { provide: CareCoordinatorWindowService, useValue: { close } },
-      { provide: Router, useValue: { navigateByUrl } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -60,12 +53,14 @@ function render(list: Observable<BookingRequest[]>) {
   translate.use('en');
   FormatUtils.init(translate);
   const fixture = TestBed.createComponent(CareCoordinatorRequestsComponent);
+  const left: string[] = [];
+  fixture.componentInstance.leaveFor.subscribe((address) => left.push(address));
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const text = () => element.textContent!.replace(/\s+/g, ' ').trim();
   const headings = () =>
     Array.from(element.querySelectorAll('h2'), (h) => h.textContent!.replace(/\s+/g, ' ').trim());
-  return { fixture, element, text, headings, getList, events };
+  return { fixture, element, text, headings, getList, left };
 }
 
 describe('CareCoordinatorRequestsComponent', () => {
@@ -148,9 +143,9 @@ describe('CareCoordinatorRequestsComponent', () => {
   it.each([
     ['Details', '/care-coordinator/request/1'],
     ['Open new request', '/care-coordinator/new-request/service-selection'],
-  ])('"%s" closes the window first, then opens %s', async (label, address) => {
+  ])('"%s" asks to leave the window for %s', (label, address) => {
     const view = render(of([request(1, 'opened')]));
     kitButton(view.element, label)!.click();
-    await vi.waitFor(() => expect(view.events).toEqual(['closed', address]));
+    expect(view.left).toEqual([address]);
   });
 });

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -23,7 +22,6 @@ import { path } from '@core/utils/url';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
-import { CareCoordinatorWindowService } from '../../services/care-coordinator-window.service';
 import { NEW_REQUEST_PATH } from '../care-coordinator-chat-buttons/care-coordinator-chat-buttons.component';
 
 /** A request as the list shows it; an opened request with calls shows as "ongoing". */
@@ -86,8 +84,9 @@ export function sortRequests(requests: readonly BookingRequest[]): {
 })
 export class CareCoordinatorRequestsComponent extends BaseComponent implements OnInit {
   private readonly bookingRequestService = inject(BookingRequestService);
-  private readonly windowService = inject(CareCoordinatorWindowService);
-  private readonly router = inject(Router);
+
+  /** The address of a page to open; the window holding the list closes before it opens. */
+  readonly leaveFor = output<string>();
 
   protected readonly requests = signal<RequestList>({ kind: 'loading' });
 
@@ -112,13 +111,11 @@ export class CareCoordinatorRequestsComponent extends BaseComponent implements O
       });
   }
 
-  protected async openRequest(request: BookingRequest): Promise<void> {
-    await this.windowService.close();
-    await this.router.navigateByUrl(path`/care-coordinator/request/${request.id}`);
+  protected openRequest(request: BookingRequest): void {
+    this.leaveFor.emit(path`/care-coordinator/request/${request.id}`);
   }
 
-  protected async openNewRequest(): Promise<void> {
-    await this.windowService.close();
-    await this.router.navigateByUrl(NEW_REQUEST_PATH);
+  protected openNewRequest(): void {
+    this.leaveFor.emit(NEW_REQUEST_PATH);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
@@ -27,7 +28,9 @@ class ChatStub {
   template: 'request list',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class RequestsStub {}
+class RequestsStub {
+  readonly leaveFor = output<string>();
+}
 
 const SETTINGS: Setting[] = [
   { key: 'care-coordinator-above-chat-en', value: 'Closed on holidays.' },
@@ -35,11 +38,14 @@ const SETTINGS: Setting[] = [
 ];
 
 function render(locale: 'en' | 'fr', settings: Observable<Setting[]> = of(SETTINGS)) {
-  const dismiss = vi.fn(async () => true);
+  const events: string[] = [];
+  const dismiss = vi.fn(async () => events.push('closed') > 0);
+  const navigateByUrl = vi.fn(async (address: string) => events.push(address) > 0);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: ModalController, useValue: { dismiss } },
+      { provide: Router, useValue: { navigateByUrl } },
       { provide: SettingsService, useValue: { getList: () => settings } },
       { provide: LanguageService, useValue: { locale } },
     ],
@@ -57,6 +63,7 @@ function render(locale: 'en' | 'fr', settings: Observable<Setting[]> = of(SETTIN
     fixture,
     element,
     dismiss,
+    events,
     warning: () => element.querySelector('.warning p')?.textContent?.trim() ?? null,
     body: () => element.querySelector('.segment-body')!.textContent!.trim(),
   };
@@ -106,5 +113,18 @@ describe('CareCoordinatorModal', () => {
         .componentInstance as ChatStub
     ).dismiss.emit();
     expect(view.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes itself before it opens the page the requests list leaves for', async () => {
+    const view = render('en');
+    view.element
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'requests' } }));
+    view.fixture.detectChanges();
+    const list = view.fixture.debugElement.query(
+      (node) => node.componentInstance instanceof RequestsStub,
+    );
+    (list.componentInstance as RequestsStub).leaveFor.emit('/care-coordinator/request/7');
+    await vi.waitFor(() => expect(view.events).toEqual(['closed', '/care-coordinator/request/7']));
   });
 });

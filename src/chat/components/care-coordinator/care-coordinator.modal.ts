@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import {
   IonBadge,
   IonButton,
@@ -57,6 +58,7 @@ export class CareCoordinatorModal implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly settingsService = inject(SettingsService);
   private readonly languageService = inject(LanguageService);
+  private readonly router = inject(Router);
 
   protected readonly selectedSegment = signal<CareCoordinatorSegment>('chat');
   protected readonly messageWarning = signal<string | null>(null);
@@ -85,6 +87,12 @@ export class CareCoordinatorModal implements OnInit {
   /** Resolves once the window has closed. */
   dismiss(): Promise<boolean> {
     return this.modalController.dismiss();
+  }
+
+  /** Closes first: the window would otherwise stay over the page it opens. */
+  protected async leaveFor(address: string): Promise<void> {
+    await this.dismiss();
+    await this.router.navigateByUrl(address);
   }
 
   protected select(segment: unknown): void {

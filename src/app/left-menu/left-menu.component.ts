@@ -24,10 +24,10 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { filter, forkJoin, switchMap, take, takeUntil } from 'rxjs';
-import { LanguageService } from '../../services/language.service';
-import { UserService } from '../../services/user.service';
-import { BaseComponent } from '../base.component';
-import { CanAssessManagerComponent } from '../gates/can-assess-manager.component';
+import { LanguageService } from '@core/services/language.service';
+import { UserService } from '@core/services/user.service';
+import { BaseComponent } from '@core/components/base.component';
+import { CanAssessManagerComponent } from '@core/components/gates/can-assess-manager.component';
 
 interface MenuEntry {
   path: string;

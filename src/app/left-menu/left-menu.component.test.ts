@@ -6,11 +6,11 @@ import { Router, provideRouter } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { TEST_API, TEST_SETTINGS, settle } from '../../../testing/api';
-import { APP_SETTINGS } from '../../app-settings';
-import { User } from '../../models/user';
-import { LanguageService } from '../../services/language.service';
-import { StorageService } from '../../services/storage.service';
+import { TEST_API, TEST_SETTINGS, settle } from '../../testing/api';
+import { APP_SETTINGS } from '@core/app-settings';
+import { User } from '@core/models/user';
+import { LanguageService } from '@core/services/language.service';
+import { StorageService } from '@core/services/storage.service';
 import { LeftMenuComponent } from './left-menu.component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })

@@ -2,17 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subject, firstValueFrom, of, throwError } from 'rxjs';
-import { settle } from '../../../testing/api';
+import { settle } from '../../testing/api';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
 import { INVITE_DELAY_MS } from '@chat/services/chat-invitation.service';
 import { NotificationService } from '@chat/services/notification.service';
-import { Message } from '../../models/message';
-import { Setting } from '../../models/setting';
-import { AuthService } from '../../services/auth.service';
-import { ChatService } from '../../services/chat.service';
-import { SettingsService } from '../../services/settings.service';
-import { StorageService } from '../../services/storage.service';
-import { TrackingUtils } from '../../utils/tracking.utils';
+import { Message } from '@core/models/message';
+import { Setting } from '@core/models/setting';
+import { AuthService } from '@core/services/auth.service';
+import { ChatService } from '@core/services/chat.service';
+import { SettingsService } from '@core/services/settings.service';
+import { StorageService } from '@core/services/storage.service';
+import { TrackingUtils } from '@core/utils/tracking.utils';
 import { TabsPage } from './tabs.page';
 
 const fromCareTeam = (status: Message['status'] = 'new'): Message =>
