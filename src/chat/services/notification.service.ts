@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { APP_SETTINGS } from '@core/app-settings';
 import { PUSH_CLIENT, PushClient, PushNotification } from '@core/native/push-notifications';
+import { ApiClient } from '@core/services/api-client';
 import { AuthService } from '@core/services/auth.service';
 import { PlatformService } from '@core/services/platform.service';
 import { EMPTY, catchError, filter, switchMap, take } from 'rxjs';
@@ -58,8 +58,8 @@ export class NotificationService {
       appName: 'Quelm',
     };
     this.injector
-      .get(HttpClient)
-      .post(`${this.settings.apiEndPoint}users/-1/devices`, device)
+      .get(ApiClient)
+      .post('users/-1/devices', device)
       .subscribe({ error: () => undefined });
   }
 

@@ -1,6 +1,7 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { setUpHttpService } from '../../testing/api';
+import { ApiError } from '../models/api-error';
 import { BookingRequestService } from './booking-request.service';
 
 const API = 'https://api.test/api/';
@@ -144,11 +145,16 @@ describe('BookingRequestService', () => {
     http.expectNone(() => true);
   });
 
-  it('passes an API error on', async () => {
-    const result = firstValueFrom(service.get(99));
+  it.each<[string, () => Observable<unknown>, string]>([
+    ['a read', () => service.get(99), 'bookingRequests/99'],
+    ['a step', () => service.setRequestStatus(99, 'opened'), 'bookingRequests/99'],
+  ])('hands the failure of %s on as an ApiError', async (_case, call, url) => {
+    const result = firstValueFrom(call());
     http
-      .expectOne(API + 'bookingRequests/99')
+      .expectOne(API + url)
       .flush({ error: 'forbidden' }, { status: 403, statusText: 'Forbidden' });
-    await expect(result).rejects.toMatchObject({ status: 403 });
+    const error = await result.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 403, code: 'forbidden', body: { error: 'forbidden' } });
   });
 });

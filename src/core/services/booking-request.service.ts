@@ -1,7 +1,5 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
 import {
   BookingRequest,
   BookingRequestStatus,
@@ -12,22 +10,22 @@ import {
 } from '../models/booking-request';
 import { PositionSource } from '../models/position';
 import { path, query } from '../utils/url';
+import { ApiClient } from './api-client';
 
 export type BookingRequestFileType = 'insuranceCard' | 'referral';
 
 /** A booking request, created and then filled one wizard step at a time. */
 @Injectable({ providedIn: 'root' })
 export class BookingRequestService {
-  private readonly http = inject(HttpClient);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly api = inject(ApiClient);
 
   /** The signed-in user's requests, in the server's order. */
   getList(): Observable<BookingRequest[]> {
-    return this.http.get<BookingRequest[]>(this.url('bookingRequests'));
+    return this.api.get<BookingRequest[]>('bookingRequests');
   }
 
   get(id: number | string): Observable<BookingRequest> {
-    return this.http.get<BookingRequest>(this.url(path`bookingRequests/${id}`));
+    return this.api.get<BookingRequest>(path`bookingRequests/${id}`);
   }
 
   /** The address of the insurance-card image, usable as an image source. */
@@ -43,7 +41,7 @@ export class BookingRequestService {
   createRequest(service: BookingService, userId?: number | null): Observable<BookingRequest> {
     const body: NewBookingRequest = { service };
     if (userId !== undefined && userId !== null) body.userId = userId;
-    return this.http.post<BookingRequest>(this.url('bookingRequests'), body);
+    return this.api.post<BookingRequest>('bookingRequests', body);
   }
 
   setRequestService(id: number | string, service: BookingService): Observable<unknown> {
@@ -94,16 +92,10 @@ export class BookingRequestService {
 
   /** Each step sends only its own fields; the server keeps the others. */
   private update(id: number | string, fields: object): Observable<unknown> {
-    return this.http.put<unknown>(this.url(path`bookingRequests/${id}`), fields);
+    return this.api.put<unknown>(path`bookingRequests/${id}`, fields);
   }
 
   private getFile(id: number | string, type: BookingRequestFileType): Observable<string> {
-    return this.http.get<string>(
-      this.url(path`bookingRequests/${id}/files` + '?' + query({ type })),
-    );
-  }
-
-  private url(relative: string): string {
-    return this.settings.apiEndPoint + relative;
+    return this.api.get<string>(path`bookingRequests/${id}/files` + '?' + query({ type }));
   }
 }

@@ -132,7 +132,9 @@ describe('ChatService', () => {
       polls()[0].flush([careTeam(1), careTeam(2)]);
       advance(POLL_PERIOD);
       polls()[0].flush({}, { status: 500, statusText: 'Server Error' });
-      expect(handleError).toHaveBeenCalledTimes(1);
+      expect(handleError).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ name: 'ApiError', code: 'server' }),
+      );
 
       advance(3 * POLL_PERIOD);
       expect(polls()).toEqual([]);
@@ -182,6 +184,17 @@ describe('ChatService', () => {
       advance(0);
       polls()[0].flush([careTeam(1), careTeam(2)]);
       expect(lists).toHaveLength(2);
+    });
+
+    it('hands a failed send to the caller as an ApiError', () => {
+      let failure: unknown;
+      service.send(text).subscribe({ error: (error: unknown) => (failure = error) });
+      http
+        .expectOne({ method: 'POST', url: MESSAGES })
+        .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      expect(failure).toMatchObject({ name: 'ApiError', code: 'network' });
+      advance(0);
+      polls()[0].flush([]);
     });
 
     it('starts the poll again after a failed one', () => {

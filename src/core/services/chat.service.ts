@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, Injectable, NgZone, inject, signal } from '@angular/core';
 import {
   EMPTY,
@@ -13,9 +12,9 @@ import {
   startWith,
   timer,
 } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
 import { Message, UnsentMessage, withSenders } from '../models/message';
 import { path } from '../utils/url';
+import { ApiClient } from './api-client';
 import { PlatformService } from './platform.service';
 
 export const POLL_PERIOD = 5000;
@@ -34,8 +33,7 @@ type PollState =
 /** The user's conversation with the care team: one poll for the app, sends, seen marks. */
 @Injectable({ providedIn: 'root' })
 export class ChatService {
-  private readonly http = inject(HttpClient);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly api = inject(ApiClient);
   private readonly platformService = inject(PlatformService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly zone = inject(NgZone);
@@ -67,7 +65,7 @@ export class ChatService {
   send(message: Message): Observable<Message[]> {
     return defer(() => {
       this.startPoll();
-      return this.http.post<Message[]>(this.url('messages'), message);
+      return this.api.post<Message[]>('messages', message);
     }).pipe(map(asList));
   }
 
@@ -78,16 +76,14 @@ export class ChatService {
       form.append('file', photo, 'file.jpeg');
       form.append('messageKey', messageKey ?? 'null');
       form.append('type', 'buttons');
-      return this.http.post<Message[]>(this.url('messages'), form);
+      return this.api.post<Message[]>('messages', form);
     }).pipe(map(asList));
   }
 
   /** The answer is not read; a failed mark is tried again at the next list. */
   markAsSeen(message: Message): Observable<never> {
     if (message.id === undefined) return EMPTY;
-    return defer(() =>
-      this.http.put(this.url(path`messages/${message.id!}`), { ...message, seen: 1 }),
-    ).pipe(
+    return defer(() => this.api.put(path`messages/${message.id!}`, { ...message, seen: 1 })).pipe(
       ignoreElements(),
       catchError(() => EMPTY),
     );
@@ -124,7 +120,7 @@ export class ChatService {
   private tick(): void {
     const poll = this.poll;
     if (poll.kind !== 'running') return;
-    const request = this.http.get<Message[]>(this.url('messages')).subscribe({
+    const request = this.api.get<Message[]>('messages').subscribe({
       next: (answer) => this.answered(asList(answer)),
       error: (error: unknown) => this.failed(error),
     });
@@ -153,10 +149,6 @@ export class ChatService {
     this.poll = next;
     if (poll.kind === 'running' || poll.kind === 'waiting') poll.timer.unsubscribe();
     if (poll.kind === 'waiting') poll.request.unsubscribe();
-  }
-
-  private url(address: string): string {
-    return this.settings.apiEndPoint + address;
   }
 }
 

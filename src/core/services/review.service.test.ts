@@ -126,7 +126,7 @@ describe('ReviewService', () => {
       http
         .expectOne(`${API}emergencies/1/reviews?page=0`)
         .flush(null, { status: 500, statusText: 'Error' });
-      await expect(failed).rejects.toMatchObject({ status: 500 });
+      await expect(failed).rejects.toMatchObject({ name: 'ApiError', status: 500, code: 'server' });
 
       const next = firstValueFrom(service.getReviewsNextPage('emergency', 1));
       http.expectOne(`${API}emergencies/1/reviews?page=1`).flush([review(3)]);

@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
 import { Review, ReviewAnswers, ReviewRequest, StartedReview } from '../models/review';
 import { path, query } from '../utils/url';
+import { ApiClient } from './api-client';
 
 /** Review questionnaires, and the published reviews of each place, page by page. */
 @Injectable({ providedIn: 'root' })
 export class ReviewService {
-  private readonly http = inject(HttpClient);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly api = inject(ApiClient);
   /** Per "type-id": the last page asked for, and every review received so far in page order. */
   private readonly lastPage = new Map<string, number>();
   private readonly received = new Map<string, Map<number, Review[]>>();
@@ -31,12 +29,12 @@ export class ReviewService {
   }
 
   get(reviewSentId: number | string): Observable<ReviewRequest> {
-    return this.http.get<ReviewRequest>(this.url(path`users/-1/reviews/${reviewSentId}`));
+    return this.api.get<ReviewRequest>(path`users/-1/reviews/${reviewSentId}`);
   }
 
   /** Saves every answer given so far, each under its question key. */
   sendAnswers(reviewSentId: number | string, answers: ReviewAnswers): Observable<unknown> {
-    return this.http.put<unknown>(this.url(path`users/-1/reviews/${reviewSentId}`), answers);
+    return this.api.put<unknown>(path`users/-1/reviews/${reviewSentId}`, answers);
   }
 
   /** One page of published reviews; any type other than emergency or establishment is a doctor. */
@@ -47,7 +45,7 @@ export class ReviewService {
         : type === 'establishment'
           ? 'establishments'
           : 'doctors';
-    return this.http.get<Review[]>(this.url(path`${family}/${id}/reviews` + '?' + query({ page })));
+    return this.api.get<Review[]>(path`${family}/${id}/reviews` + '?' + query({ page }));
   }
 
   /**
@@ -74,10 +72,6 @@ export class ReviewService {
   }
 
   private initiate(body: Record<string, string | number>): Observable<StartedReview> {
-    return this.http.post<StartedReview>(this.url('users/-1/reviews'), body);
-  }
-
-  private url(relative: string): string {
-    return this.settings.apiEndPoint + relative;
+    return this.api.post<StartedReview>('users/-1/reviews', body);
   }
 }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment.development';
 import { firstValueFrom, lastValueFrom, of, toArray } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
+import { ApiError } from '../models/api-error';
 import paymentIntent from './fixtures/api/payment-intent.json';
 import { SubscriptionService } from './subscription.service';
 import { UserService } from './user.service';
@@ -100,7 +101,9 @@ describe('SubscriptionService', () => {
       http
         .expectOne(`${GATEWAY}?key=k%2F1`)
         .flush({ error: 'gone' }, { status: 410, statusText: 'Gone' });
-      await expect(expired).rejects.toMatchObject({ status: 410 });
+      const error = await expired.catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 410, code: 'gone' });
 
       const again = firstValueFrom(service.getPaymentIntentByKey('k/1'));
       http.expectOne(`${GATEWAY}?key=k%2F1`).flush(paymentIntent);

@@ -1,10 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subject, defer, filter, map, take, tap } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
 import { PaymentIntent, SetupIntent } from '../models/payment-intent';
 import { Product } from '../models/product';
 import { path, query } from '../utils/url';
+import { ApiClient } from './api-client';
 import { UserService } from './user.service';
 
 /** One fetch shared by every caller; the value is kept to find a paid intent again. */
@@ -16,8 +15,7 @@ interface Fetched<T> {
 /** Care-coordinator plans: products, the card processor's intents, subscribing and cancelling. */
 @Injectable({ providedIn: 'root' })
 export class SubscriptionService {
-  private readonly http = inject(HttpClient);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly api = inject(ApiClient);
   private readonly userService = inject(UserService);
   /** Keyed by plan code or by payment-link key. */
   private readonly paymentIntents = new Map<string, Fetched<PaymentIntent>>();
@@ -34,7 +32,7 @@ export class SubscriptionService {
   ): Observable<unknown> {
     return defer(() => {
       this.dropPaymentIntent(plan, paymentIntentId ?? null);
-      return this.http.post<unknown>(this.url('users/-1/gateway-subscriptions'), {
+      return this.api.post<unknown>('users/-1/gateway-subscriptions', {
         plan,
         wasGeneric,
         paymentIntentId: paymentIntentId ?? null,
@@ -49,7 +47,7 @@ export class SubscriptionService {
       this.setupIntent = fetched;
       this.fetchInto(
         fetched,
-        this.http.get<SetupIntent>(this.url('users/-1/gateway-subscriptions/setup-intent')),
+        this.api.get<SetupIntent>('users/-1/gateway-subscriptions/setup-intent'),
         () => {
           if (this.setupIntent === fetched) this.setupIntent = null;
         },
@@ -61,25 +59,23 @@ export class SubscriptionService {
   /** Fetched at once on the first call for the plan and shared until it is paid. */
   getPaymentIntent(plan: string): Observable<PaymentIntent> {
     return this.sharedPaymentIntent(plan, () =>
-      this.http.get<PaymentIntent>(
-        this.url(
-          'users/-1/gateway-subscriptions?' +
-            query({ plan, activationFee: 1, 'cache-invalidate': Math.random() }),
-        ),
+      this.api.get<PaymentIntent>(
+        'users/-1/gateway-subscriptions?' +
+          query({ plan, activationFee: 1, 'cache-invalidate': Math.random() }),
       ),
     );
   }
 
-  /** The intent of a payment link; 410 means that the link has expired. */
+  /** The intent of a payment link; an `ApiError` "gone" (410) means that the link has expired. */
   getPaymentIntentByKey(key: string): Observable<PaymentIntent> {
     return this.sharedPaymentIntent(key, () =>
-      this.http.get<PaymentIntent>(this.url('users/-1/gateway-subscriptions?' + query({ key }))),
+      this.api.get<PaymentIntent>('users/-1/gateway-subscriptions?' + query({ key })),
     );
   }
 
   unsubscribe(plan: string, reason: string, comment: string): Observable<unknown> {
-    return this.http.delete<unknown>(
-      this.url(path`users/-1/gateway-subscriptions/${plan}` + '?' + query({ reason, comment })),
+    return this.api.delete<unknown>(
+      path`users/-1/gateway-subscriptions/${plan}` + '?' + query({ reason, comment }),
     );
   }
 
@@ -93,10 +89,8 @@ export class SubscriptionService {
   }
 
   savePaymentMethod(paymentMethodId: string): Observable<unknown> {
-    return this.http
-      .post<unknown>(this.url('users/-1/gateway-subscriptions/payment-method'), {
-        paymentMethodId,
-      })
+    return this.api
+      .post<unknown>('users/-1/gateway-subscriptions/payment-method', { paymentMethodId })
       .pipe(
         // A setup intent serves one card only.
         tap(() => (this.setupIntent = null)),
@@ -104,11 +98,11 @@ export class SubscriptionService {
   }
 
   getPriceList(name: string): Observable<Product[]> {
-    return this.http.get<Product[]>(this.url('products?' + query({ priceList: name })));
+    return this.api.get<Product[]>('products?' + query({ priceList: name }));
   }
 
   getProduct(stripeId: string): Observable<Product> {
-    return this.http.get<Product>(this.url(path`products/${stripeId}`));
+    return this.api.get<Product>(path`products/${stripeId}`);
   }
 
   /** Forgets the intents of the account; sign-out calls it so none reaches the next account. */
@@ -160,9 +154,5 @@ export class SubscriptionService {
     for (const [key, fetched] of this.paymentIntents) {
       if (fetched.value?.paymentIntentId === paymentIntentId) this.paymentIntents.delete(key);
     }
-  }
-
-  private url(relative: string): string {
-    return this.settings.apiEndPoint + relative;
   }
 }
