@@ -11,6 +11,7 @@ import { APP_SETTINGS } from '@core/app-settings';
 import { User } from '@core/models/user';
 import { LanguageService } from '@core/services/language.service';
 import { StorageService } from '@core/services/storage.service';
+import { UserService } from '@core/services/user.service';
 import { LeftMenuComponent } from './left-menu.component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -36,6 +37,9 @@ async function render(user: Partial<User> | null, locale: 'en' | 'fr' = 'en') {
   const storage = TestBed.inject(StorageService);
   await firstValueFrom(storage.setStorage(null));
   if (user) await firstValueFrom(storage.set('user', user));
+  // The start step reads the stored record; the menu follows it from there.
+  const userService = TestBed.inject(UserService);
+  await firstValueFrom(userService.getUser());
   TestBed.inject(LanguageService).locale = locale;
   const fixture = TestBed.createComponent(LeftMenuComponent);
   const settled = async () => {
@@ -61,7 +65,7 @@ async function render(user: Partial<User> | null, locale: 'en' | 'fr' = 'en') {
     await TestBed.inject(Router).navigateByUrl(url);
     await settled();
   };
-  return { fixture, element, storage, buttons, highlighted, navigate, settled };
+  return { fixture, element, userService, buttons, highlighted, navigate, settled };
 }
 
 describe('LeftMenuComponent', () => {
@@ -110,10 +114,17 @@ describe('LeftMenuComponent', () => {
       'leftMenu.language',
     ]);
 
-    // A sign-in elsewhere shows with the next page.
-    await firstValueFrom(menu.storage.set('user', SIGNED_IN));
-    await menu.navigate('/home');
+    // A sign-in elsewhere shows at once, and a sign-out as well.
+    await firstValueFrom(menu.userService.setUser(SIGNED_IN as User));
+    await menu.settled();
     expect(menu.buttons('.bottom')).toEqual(['leftMenu.userProfile', 'leftMenu.language']);
+    await firstValueFrom(menu.userService.removeUser());
+    await menu.settled();
+    expect(menu.buttons('.bottom')).toEqual([
+      'leftMenu.signUp',
+      'leftMenu.signIn',
+      'leftMenu.language',
+    ]);
   });
 
   it.each([

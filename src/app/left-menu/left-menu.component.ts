@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonButton, IonIcon, IonRouterLink } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +16,8 @@ import {
   searchOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { filter, forkJoin, switchMap, take, takeUntil } from 'rxjs';
+import { filter, takeUntil } from 'rxjs';
+import { hasPermission, isGenericUser } from '@core/models/user';
 import { LanguageService } from '@core/services/language.service';
 import { UserService } from '@core/services/user.service';
 import { BaseComponent } from '@core/components/base.component';
@@ -69,16 +63,20 @@ const SETTINGS_ENTRY: MenuEntry = {
   styleUrl: './left-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeftMenuComponent extends BaseComponent implements OnInit {
+export class LeftMenuComponent extends BaseComponent {
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly languageService = inject(LanguageService);
 
+  private readonly user = this.userService.user;
+
   /** The last completed navigation as it was asked for: before redirects, query included. */
   protected readonly path = signal(this.lastRequestedUrl());
-  protected readonly isGeneric = signal(true);
-  protected readonly canAccessManager = signal(false);
-  protected readonly isAdmin = signal(false);
+  protected readonly isGeneric = computed(() => isGenericUser(this.user()));
+  protected readonly canAccessManager = computed(() =>
+    hasPermission(this.user(), 'access-manager'),
+  );
+  protected readonly isAdmin = computed(() => hasPermission(this.user(), 'access-admin'));
   protected readonly publicEntries = PUBLIC_ENTRIES;
   /** The settings entry only for a manager who is also an administrator. */
   protected readonly managerEntries = computed(() =>
@@ -103,30 +101,9 @@ export class LeftMenuComponent extends BaseComponent implements OnInit {
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        switchMap((event) => {
-          this.path.set(event.url);
-          return this.userService.isGeneric().pipe(take(1));
-        }),
         takeUntil(this.destroy),
       )
-      .subscribe((generic) => this.isGeneric.set(generic));
-  }
-
-  ngOnInit(): void {
-    // Read once: a change of manager standing shows after the app is loaded anew.
-    forkJoin([
-      this.userService.hasPermission('access-manager').pipe(take(1)),
-      this.userService.hasPermission('access-admin').pipe(take(1)),
-    ])
-      .pipe(takeUntil(this.destroy))
-      .subscribe(([manager, admin]) => {
-        this.canAccessManager.set(manager);
-        this.isAdmin.set(admin);
-      });
-    this.userService
-      .isGeneric()
-      .pipe(take(1), takeUntil(this.destroy))
-      .subscribe((generic) => this.isGeneric.set(generic));
+      .subscribe((event) => this.path.set(event.url));
   }
 
   /** The language button names the other language and switches to it. */

@@ -59,6 +59,16 @@ export interface PositionReport {
 /** A short "name-value" text recorded on the account. */
 export type UserTagName = 'HealthInsurance' | 'Payment' | 'platform' | 'os' | 'Cc';
 
+/** The record holds the permission; no record holds none. */
+export function hasPermission(user: User | null, permission: Permission): boolean {
+  return user?.permissions?.includes(permission) ?? false;
+}
+
+/** An anonymous account, or no account stored yet. */
+export function isGenericUser(user: User | null): boolean {
+  return !user || user.generic === true;
+}
+
 /** The record without the bearer token that account creation answers with. */
 export function withoutToken(user: User): User {
   if (!('jwtToken' in user)) return user;

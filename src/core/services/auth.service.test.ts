@@ -19,6 +19,7 @@ import { AuthService } from './auth.service';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
 import { StorageService } from './storage.service';
+import { UserService } from './user.service';
 
 const USERS = `${TEST_API}users`;
 const ME = (url: string) => url.startsWith(`${TEST_API}users/-1?`);
@@ -317,6 +318,7 @@ describe('AuthService', () => {
 
       expect((await outcome).error).toMatchObject({ status: 503, code: 'accountNotLoaded' });
       expect(await stored()).toEqual({ token, user: anonymous });
+      expect(TestBed.inject(UserService).user()).toEqual(anonymous);
       backend!.expectNone(`${USERS}/transfer`);
     });
   });
@@ -409,11 +411,14 @@ describe('AuthService', () => {
     expect(await firstValueFrom(authService.isAuthenticated())).toBe(expected);
   });
 
-  it('logout clears the whole device storage', async () => {
+  it('logout clears the whole device storage and forgets the user', async () => {
     const { authService, storage, stored } = await signedInAs(camille);
+    const userService = TestBed.inject(UserService);
+    expect(userService.user()).toEqual(camille);
     await firstValueFrom(storage.set('onBoardingCompleted', true));
     await firstValueFrom(authService.logout());
     expect(await stored()).toEqual({ token: null, user: null });
+    expect(userService.user()).toBeNull();
     expect(await firstValueFrom(storage.get('onBoardingCompleted'))).toBeNull();
   });
 

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { JwtHelperService } from '@auth0/angular-jwt';
 import {
@@ -22,6 +21,7 @@ import {
 import { APP_SETTINGS } from '../app-settings';
 import { ApiError, ApiOperation, catchApiError, toApiError } from '../models/api-error';
 import { User, withoutToken } from '../models/user';
+import { ApiClient } from './api-client';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
 import { StorageService } from './storage.service';
@@ -49,7 +49,7 @@ interface Session {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(ApiClient);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly platformService = inject(PlatformService);
@@ -112,16 +112,13 @@ export class AuthService {
   signIn(email: string, password: string, totp = '', secret = ''): Observable<User> {
     return this.session().pipe(
       concatMap((before) =>
-        this.http
-          .post<{ token?: string }>(`${this.api}authenticate`, {
-            email,
-            password,
-            totp,
-            secret,
-            quelmAppVersion: this.settings.appVersion,
-          })
+        this.api
+          .post<{ token?: string }>(
+            'authenticate',
+            { email, password, totp, secret, quelmAppVersion: this.settings.appVersion },
+            { operation: 'signIn' },
+          )
           .pipe(
-            catchApiError('signIn'),
             concatMap(({ token }) => this.useToken(token, before, 'signIn')),
             concatMap((user) => this.transferAfterSignIn(before.user).pipe(map(() => user))),
           ),
@@ -168,21 +165,19 @@ export class AuthService {
   }
 
   sendResetEmail(email: string): Observable<unknown> {
-    return defer(() => this.http.post<unknown>(`${this.api}password/email`, { email })).pipe(
-      take(1),
-      catchApiError('sendResetEmail'),
-    );
+    return this.api
+      .post<unknown>('password/email', { email }, { operation: 'sendResetEmail' })
+      .pipe(take(1));
   }
 
   resetPassword(token: string, email: string, password: string): Observable<unknown> {
-    return defer(() =>
-      this.http.post<unknown>(`${this.api}password/reset`, {
-        token,
-        email,
-        password,
-        password_confirmation: password,
-      }),
-    ).pipe(take(1), catchApiError('resetPassword'));
+    return this.api
+      .post<unknown>(
+        'password/reset',
+        { token, email, password, password_confirmation: password },
+        { operation: 'resetPassword' },
+      )
+      .pipe(take(1));
   }
 
   /** A token is stored and has not expired. */
@@ -190,23 +185,23 @@ export class AuthService {
     return this.storage.get<string>('jwt').pipe(map((token) => this.isUsable(token)));
   }
 
-  /** Clears the whole device storage; the profile page runs the rest of sign-out. */
+  /** Clears the whole device storage; the sign-out sequence runs the rest. */
   logout(): Observable<null> {
-    return this.storage.clear();
+    return this.storage.clear().pipe(tap(() => this.userService.forgetUser()));
   }
 
   /** Removes the stored user record. */
   clearData(): Observable<null> {
-    return this.storage.remove('user');
+    return this.userService.removeUser();
   }
 
   /** Moves an anonymous account's data to the account now in use; nothing for a real one. */
   transfer(previous: User | null | undefined): Observable<unknown> {
     return defer(() => {
       if (!previous || !this.isAnonymous(previous)) return of(null);
-      return this.http
-        .post<unknown>(`${this.api}users/transfer`, { from: withoutToken(previous) })
-        .pipe(take(1), catchApiError());
+      return this.api
+        .post<unknown>('users/transfer', { from: withoutToken(previous) })
+        .pipe(take(1));
     });
   }
 
@@ -261,9 +256,7 @@ export class AuthService {
       ? this.storage.set('jwt', before.token)
       : this.storage.remove('jwt');
     return token.pipe(
-      concatMap(() =>
-        before.user ? this.storage.set('user', before.user) : this.storage.remove('user'),
-      ),
+      concatMap(() => this.userService.restoreUser(before.user)),
       catchError((error: unknown) => {
         Logger.error('AuthService.restore', error);
         return of(null);
@@ -300,10 +293,6 @@ export class AuthService {
     } catch {
       return false;
     }
-  }
-
-  private get api(): string {
-    return this.settings.apiEndPoint;
   }
 }
 

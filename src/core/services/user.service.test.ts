@@ -267,6 +267,60 @@ describe('UserService', () => {
     },
   );
 
+  describe('the user signal', () => {
+    it('follows every read and write of the stored record', async () => {
+      const { userService, backend, storage } = await setUp();
+      const seen = () => userService.user()?.firstName ?? null;
+      expect(userService.user()).toBeNull();
+
+      await firstValueFrom(storage.set('user', user({ firstName: 'Stored' })));
+      await firstValueFrom(userService.getUser());
+      expect(seen()).toBe('Stored');
+
+      await firstValueFrom(userService.setUser(user({ firstName: 'Set', jwtToken: 'a.b.c' })));
+      await settle();
+      expect(seen()).toBe('Set');
+      expect(userService.user()).not.toHaveProperty('jwtToken');
+
+      const updated = firstValueFrom(userService.update({ firstName: 'Updated' }));
+      backend.expectOne(`${TEST_API}users/-1`).flush(user({ firstName: 'Updated' }));
+      await updated;
+      await settle();
+      expect(seen()).toBe('Updated');
+
+      await firstValueFrom(userService.removeUser());
+      expect(userService.user()).toBeNull();
+      expect(await firstValueFrom(storage.get('user'))).toBeNull();
+
+      await firstValueFrom(userService.restoreUser(user({ firstName: 'Restored' })));
+      expect(seen()).toBe('Restored');
+      userService.forgetUser();
+      expect(userService.user()).toBeNull();
+    });
+
+    it('keeps the previous record when the new one could not be stored', async () => {
+      const { userService, storage } = await setUp();
+      await firstValueFrom(userService.restoreUser(user({ firstName: 'Kept' })));
+      vi.spyOn(storage, 'set').mockImplementation(() => {
+        throw new Error('quota exceeded');
+      });
+      await firstValueFrom(userService.setUser(user({ firstName: 'Lost' })));
+      await settle();
+      expect(userService.user()?.firstName).toBe('Kept');
+    });
+
+    it('ignores an update answer of the account that signed out', async () => {
+      const { userService, backend } = await setUp();
+      await firstValueFrom(userService.restoreUser(user({ id: 7, firstName: 'Old' })));
+      const answer = firstValueFrom(userService.update({ firstName: 'Late' }));
+      await firstValueFrom(userService.restoreUser(user({ id: 8, firstName: 'New' })));
+      backend.expectOne(`${TEST_API}users/-1`).flush(user({ id: 7, firstName: 'Late' }));
+      await answer;
+      await settle();
+      expect(userService.user()).toMatchObject({ id: 8, firstName: 'New' });
+    });
+  });
+
   it('switches the language even when the account cannot follow', async () => {
     const { userService, backend } = await setUp();
     const languageService = TestBed.inject(LanguageService);

@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable, concatMap, defer, map, of, take, tap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
-import { catchApiError } from '../models/api-error';
 import { FamilyMember, NewFamilyMember } from '../models/family-member';
 import {
   NewAccount,
@@ -13,6 +11,8 @@ import {
   User,
   UserChanges,
   UserTagName,
+  hasPermission,
+  isGenericUser,
   withoutToken,
 } from '../models/user';
 import {
@@ -24,6 +24,7 @@ import {
 import { cacheBuster, randomText } from '../utils/random';
 import { path, query } from '../utils/url';
 import { TrackingUtils } from '../utils/tracking.utils';
+import { ApiClient } from './api-client';
 import { LanguageService, Locale } from './language.service';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
@@ -41,10 +42,13 @@ interface PageWithEmail {
  * The client of the signed-in user's resources and the owner of the stored user record: every
  * record the API sends goes through `setUser`, which stores it, tells analytics and sets the
  * subscription standing in the store. Failures reach the caller as an `ApiError`.
+ *
+ * `user` mirrors the stored record for templates: each read and write of "user" through this
+ * service sets it, so a write made straight to the storage would not show.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(ApiClient);
   private readonly storage = inject(StorageService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(Store);
@@ -52,18 +56,38 @@ export class UserService {
   private readonly platformService = inject(PlatformService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
+  private readonly current = signal<User | null>(null);
+
+  /** The stored record as last read or written; null before the first read and once removed. */
+  readonly user = this.current.asReadonly();
 
   getUser(): Observable<User | null> {
-    return this.storage.get<User>('user');
+    return this.storage.get<User>('user').pipe(tap((user) => this.current.set(user)));
   }
 
   hasPermission(permission: Permission): Observable<boolean> {
-    return this.getUser().pipe(map((user) => user?.permissions?.includes(permission) ?? false));
+    return this.getUser().pipe(map((user) => hasPermission(user, permission)));
   }
 
   /** True for an anonymous account, and when no account is stored yet. */
   isGeneric(): Observable<boolean> {
-    return this.getUser().pipe(map((user) => !user || user.generic === true));
+    return this.getUser().pipe(map(isGenericUser));
+  }
+
+  /** Removes the stored record: the next account's comes after. */
+  removeUser(): Observable<null> {
+    return this.storage.remove('user').pipe(tap(() => this.current.set(null)));
+  }
+
+  /** Puts a record kept aside back as it was, without telling anyone: nothing changed. */
+  restoreUser(user: User | null): Observable<unknown> {
+    if (!user) return this.removeUser();
+    return this.storage.set('user', user).pipe(tap(() => this.current.set(user)));
+  }
+
+  /** After the whole device storage was cleared. */
+  forgetUser(): void {
+    this.current.set(null);
   }
 
   /** The signed-in user, fresh from the server, stored. */
@@ -75,19 +99,15 @@ export class UserService {
         timezone: timeZone(),
         'cache-invalidate': cacheBuster(),
       });
-      return this.http.get<User>(`${this.api}users/-1?${params}`);
-    }).pipe(
-      catchApiError(),
-      concatMap((user) => this.setUser(user)),
-    );
+      return this.api.get<User>(`users/-1?${params}`);
+    }).pipe(concatMap((user) => this.setUser(user)));
   }
 
   /** Sends the changed fields only; the answer is the whole record. */
   update(changes: UserChanges): Observable<User> {
-    return defer(() => this.http.put<User>(`${this.api}users/-1`, changes)).pipe(
-      catchApiError(),
-      concatMap((user) => this.storeIfCurrent(user)),
-    );
+    return this.api
+      .put<User>('users/-1', changes)
+      .pipe(concatMap((user) => this.storeIfCurrent(user)));
   }
 
   /**
@@ -105,7 +125,7 @@ export class UserService {
 
   /** The answer holds the new account's `jwtToken`. */
   createUser(body: NewAccount): Observable<User> {
-    return defer(() => this.http.post<User>(`${this.api}users`, body)).pipe(catchApiError());
+    return this.api.post<User>('users', body);
   }
 
   signUp(email: string, password: string): Observable<User> {
@@ -166,27 +186,19 @@ export class UserService {
   }
 
   getChildren(): Observable<FamilyMember[]> {
-    return defer(() => this.http.get<FamilyMember[]>(`${this.api}users/-1/children`)).pipe(
-      catchApiError(),
-    );
+    return this.api.get<FamilyMember[]>('users/-1/children');
   }
 
   updateChild(child: FamilyMember): Observable<FamilyMember> {
-    return defer(() =>
-      this.http.put<FamilyMember>(`${this.api}${path`users/-1/children/${child.id}`}`, child),
-    ).pipe(catchApiError());
+    return this.api.put<FamilyMember>(path`users/-1/children/${child.id}`, child);
   }
 
   addTag(name: UserTagName, value: string): Observable<unknown> {
-    return defer(() =>
-      this.http.post<unknown>(`${this.api}users/-1/tags`, { data: `${name}-${value}` }),
-    ).pipe(catchApiError());
+    return this.api.post<unknown>('users/-1/tags', { data: `${name}-${value}` });
   }
 
   savePosition(position: PositionReport): Observable<unknown> {
-    return defer(() => this.http.post<unknown>(`${this.api}users/-1/positions`, position)).pipe(
-      catchApiError(),
-    );
+    return this.api.post<unknown>('users/-1/positions', position);
   }
 
   /**
@@ -225,7 +237,12 @@ export class UserService {
       TrackingUtils.setUserProperty('gender', record.sex ?? '');
       this.identify(record);
       return this.storage.set('user', record);
-    }).pipe(tap((stored) => this.applyStanding(stored)));
+    }).pipe(
+      tap((stored) => {
+        this.current.set(stored);
+        this.applyStanding(stored);
+      }),
+    );
   }
 
   /** The store's care-coordinator standing, as the record tells it. */
@@ -247,10 +264,6 @@ export class UserService {
 
   private language(): Locale {
     return this.languageService.locale || 'en';
-  }
-
-  private get api(): string {
-    return this.settings.apiEndPoint;
   }
 }
 

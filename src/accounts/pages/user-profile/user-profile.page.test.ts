@@ -4,26 +4,20 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import {
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ColorPickerDirective } from 'ngx-color-picker';
-import { firstValueFrom, of } from 'rxjs';
+import { Subject, firstValueFrom, of } from 'rxjs';
 import { TEST_API, TEST_SETTINGS, settle } from '../../../testing/api';
+import { SignOutService } from '@accounts/services/sign-out.service';
 import { APP_SETTINGS } from '@core/app-settings';
-import { LOCAL_STORAGE } from '@core/browser-storage';
+import { ApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
-import { ChatService } from '@core/services/chat.service';
 import { LanguageService } from '@core/services/language.service';
 import { StorageService } from '@core/services/storage.service';
-import { SubscriptionService } from '@core/services/subscription.service';
-import { resetStore } from '@core/state/meta-reducers';
+import { UserService } from '@core/services/user.service';
 import { CareCoordinatorStatusChanged } from '@core/state/subscription.actions';
 import { initialSubscriptionState } from '@core/state/subscription.reducer';
 import { TrackingUtils } from '@core/utils/tracking.utils';
@@ -43,7 +37,11 @@ const STAFF: User = {
   permissions: ['access-manager'],
 };
 
-async function render(user: User | null, subscribed: boolean | null, init = async () => undefined) {
+async function render(
+  user: User | null,
+  subscribed: boolean | null,
+  failure: ApiError | null = null,
+) {
   const calls: string[] = [];
   const log =
     (name: string, answer?: unknown) =>
@@ -54,14 +52,16 @@ async function render(user: User | null, subscribed: boolean | null, init = asyn
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(log('loaded')) };
   const toast = { present: vi.fn(async () => undefined) };
   const modal = { present: vi.fn(async () => undefined) };
+  const accountEnds = new Subject<void>();
   const mocks = {
-    init: vi.fn(async () => {
-      calls.push('init');
-      await init();
+    // The service's own order is tested beside it; the page only asks and tells.
+    signOut: vi.fn(async () => {
+      calls.push('sign out');
+      accountEnds.next();
+      return failure;
     }),
     createModal: vi.fn(async () => modal),
     createToast: vi.fn(async () => toast),
-    navigateRoot: vi.fn(log('navigateRoot', Promise.resolve(true))),
   };
   vi.spyOn(TrackingUtils, 'trackPageView').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
@@ -78,24 +78,14 @@ async function render(user: User | null, subscribed: boolean | null, init = asyn
       }),
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
-      {
-        provide: AuthService,
-        useValue: {
-          waitForInit: of(true),
-          logout: () => {
-            calls.push('logout');
-            return TestBed.inject(StorageService).clear();
-          },
-          init: mocks.init,
-        },
-      },
-      { provide: ChatService, useValue: { reset: log('chat reset') } },
-      { provide: SubscriptionService, useValue: { clearCaches: log('clear caches') } },
-      { provide: LOCAL_STORAGE, useValue: { removeItem: log('remove') } },
+      { provide: AuthService, useValue: { waitForInit: of(true) } },
+      { provide: SignOutService, useValue: { accountEnds, signOut: mocks.signOut } },
       { provide: ModalController, useValue: { create: mocks.createModal } },
-      { provide: LoadingController, useValue: { create: async () => loading } },
+      {
+        provide: LoadingController,
+        useValue: { create: async () => (calls.push('loading'), loading) },
+      },
       { provide: ToastController, useValue: { create: mocks.createToast } },
-      { provide: NavController, useValue: { navigateRoot: mocks.navigateRoot } },
     ],
   });
   // The colour picker loads on demand.
@@ -103,7 +93,6 @@ async function render(user: User | null, subscribed: boolean | null, init = asyn
   const storage = TestBed.inject(StorageService);
   await firstValueFrom(storage.setStorage(null));
   if (user) await firstValueFrom(storage.set('user', user));
-  await firstValueFrom(storage.set('hideChatFabInvite', true));
   TestBed.inject(LanguageService).locale = 'en';
   const store = TestBed.inject(MockStore);
   store.scannedActions$.subscribe((action) => calls.push(action.type));
@@ -297,24 +286,15 @@ describe('UserProfilePage', () => {
     request.flush({ ...SUBSCRIBER, language: 'fr' });
   });
 
-  it('signs out in order, emptying every trace of the account', async () => {
+  it('signs out once under its loading indicator, however often the line is tapped', async () => {
     const page = await render(SUBSCRIBER, true);
     page.calls.splice(0);
     page.line('userProfile.restartOnboarding').click();
+    page.line('userProfile.restartOnboarding').click();
     await page.update();
 
-    expect(page.calls).toEqual([
-      'remove ["state"]',
-      resetStore.type,
-      'chat reset',
-      'clear caches',
-      'logout',
-      'init',
-      'navigateRoot ["/onboarding",{"replaceUrl":true}]',
-      'loaded',
-    ]);
-    expect(await firstValueFrom(page.storage.get('user'))).toBeNull();
-    expect(await firstValueFrom(page.storage.get('hideChatFabInvite'))).toBeNull();
+    expect(page.calls).toEqual(['loading', 'sign out', 'loaded']);
+    expect(page.mocks.createToast).not.toHaveBeenCalled();
   });
 
   it('drops a colour update still on its way, so the old record never comes back', async () => {
@@ -330,21 +310,33 @@ describe('UserProfilePage', () => {
     page.line('userProfile.restartOnboarding').click();
     await page.update();
     expect(pending.cancelled).toBe(true);
-    expect(page.calls).toContain('navigateRoot ["/onboarding",{"replaceUrl":true}]');
-    expect(await firstValueFrom(page.storage.get('user'))).toBeNull();
   });
 
-  it('without a new account says so and still leaves for the onboarding', async () => {
-    const page = await render(SUBSCRIBER, true, async () => {
-      throw new Error('offline');
-    });
+  it('without a new account says so once the onboarding shows', async () => {
+    const failure = new ApiError(0, 'network', 'errors.startFailed', null, 'start');
+    const page = await render(SUBSCRIBER, true, failure);
     page.line('userProfile.restartOnboarding').click();
     await page.update();
 
     expect(page.mocks.createToast).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'errors.startFailed', duration: 4000 }),
     );
-    expect(page.mocks.navigateRoot).toHaveBeenCalled();
     expect(page.loading.dismiss).toHaveBeenCalled();
+  });
+
+  it('follows the record: lines and colour change with the stored user', async () => {
+    const page = await render(ANONYMOUS, false);
+    expect(page.lines()).toContain('userProfile.signIn');
+
+    await firstValueFrom(TestBed.inject(UserService).setUser({ ...STAFF, color: '#2E86AB' }));
+    page.store.setState({
+      subscription: { ...initialSubscriptionState, subscribedToCareCoordinator: true },
+    });
+    await page.update();
+    expect(page.lines()).toContain('userProfile.restartOnboarding');
+    expect(page.lines()).not.toContain('userProfile.signIn');
+    page.element.querySelector<HTMLElement>('.line')!.click();
+    await page.update();
+    expect(page.picker().injector.get(ColorPickerDirective).colorPicker).toBe('#2E86AB');
   });
 });

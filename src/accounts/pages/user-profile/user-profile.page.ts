@@ -3,7 +3,9 @@ import {
   Component,
   ElementRef,
   OnInit,
+  computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import {
@@ -14,7 +16,6 @@ import {
   IonList,
   LoadingController,
   ModalController,
-  NavController,
   ToastController,
 } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
@@ -32,19 +33,15 @@ import {
   personOutline,
   ribbonOutline,
 } from 'ionicons/icons';
-import { Subscription, firstValueFrom, map, of, switchMap, take, takeUntil } from 'rxjs';
+import { firstValueFrom, merge, takeUntil } from 'rxjs';
 import { CareCoordinatorUnsubscribeModal } from '@accounts/components/care-coordinator-unsubscribe/care-coordinator-unsubscribe.modal';
-import { LOCAL_STORAGE } from '@core/browser-storage';
+import { SignOutService } from '@accounts/services/sign-out.service';
 import { BaseComponent } from '@core/components/base.component';
-import { User } from '@core/models/user';
+import { User, isGenericUser } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
-import { ChatService } from '@core/services/chat.service';
 import { LanguageService } from '@core/services/language.service';
-import { SubscriptionService } from '@core/services/subscription.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
-import { resetStore } from '@core/state/meta-reducers';
-import { SAVED_STATE_KEY } from '@core/state/saved-state';
 import { selectSubscribedToCareCoordinator } from '@core/state/subscription.selectors';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
@@ -73,22 +70,24 @@ export class UserProfilePage extends BaseComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly languageService = inject(LanguageService);
-  private readonly subscriptionService = inject(SubscriptionService);
-  private readonly chatService = inject(ChatService);
-  private readonly store = inject(Store);
-  private readonly localStorage = inject(LOCAL_STORAGE);
+  private readonly signOutService = inject(SignOutService);
   private readonly modalController = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
-  private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly user = this.userService.user;
+  private readonly subscribed = inject(Store).selectSignal(selectSubscribedToCareCoordinator);
 
   protected readonly initiated = signal(false);
-  protected readonly isGeneric = signal(true);
-  protected readonly color = signal<string | null>(null);
+  protected readonly isGeneric = computed(() => isGenericUser(this.user()));
+  /** The picker's colour: the record's until the user picks another. */
+  protected readonly color = linkedSignal(() => this.user()?.color ?? null);
   protected readonly showColorPicker = signal(false);
-  protected readonly canUnsubscribe = signal(false);
+  /** Follows the plan for as long as the page lives. */
+  protected readonly canUnsubscribe = computed(
+    () => this.subscribed() === true && hasPlanToCancel(this.user()),
+  );
   protected readonly defaultColor = DEFAULT_COLOR;
   protected readonly planLinks: ProfileLink[] = [
     { path: '/invoices', icon: 'document-text-outline', label: 'userProfile.invoices' },
@@ -99,8 +98,6 @@ export class UserProfilePage extends BaseComponent implements OnInit {
     { path: '/auth/sign-in', icon: 'log-in-outline', label: 'userProfile.signIn' },
   ];
 
-  /** Requests whose answers would rewrite the stored record; sign-out drops them. */
-  private accountRequests = new Subscription();
   private signingOut = false;
 
   constructor() {
@@ -127,12 +124,10 @@ export class UserProfilePage extends BaseComponent implements OnInit {
     }
     TrackingUtils.trackPageView('ProfilePage');
     void StatusBarUtil.setGrey();
-    this.isGeneric.set(await firstValueFrom(this.userService.isGeneric()));
-    const user = await firstValueFrom(this.userService.getUser());
-    this.color.set(user?.color ?? null);
+    // The stored record, read once so that the lines below are those of this account.
+    await firstValueFrom(this.userService.getUser());
     this.initiated.set(true);
-    this.followPlan();
-    await this.refreshUnknownStanding();
+    this.refreshUnknownStanding();
   }
 
   protected toggleColorPicker(): void {
@@ -146,7 +141,10 @@ export class UserProfilePage extends BaseComponent implements OnInit {
   /** Sends only the colour; the page neither waits for the answer nor reports a failure. */
   protected saveColor(): void {
     const color = this.color() ?? DEFAULT_COLOR;
-    this.accountRequests.add(this.userService.update({ color }).subscribe({ error: ignore }));
+    this.userService
+      .update({ color })
+      .pipe(takeUntil(this.signOutService.accountEnds))
+      .subscribe({ error: ignore });
     this.showColorPicker.set(false);
   }
 
@@ -168,41 +166,24 @@ export class UserProfilePage extends BaseComponent implements OnInit {
     await modal.present();
   }
 
-  /**
-   * Leaves nothing of the account on the device, then starts a new anonymous one. Whatever the
-   * old account still had on its way is dropped, so none of it reaches the new account.
-   */
+  /** Without a new anonymous account the user is told, on the onboarding all the same. */
   protected async logout(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
     const loading = await this.loadingController.create();
     await loading.present();
     try {
-      this.accountRequests.unsubscribe();
-      this.accountRequests = new Subscription();
-      this.localStorage?.removeItem(SAVED_STATE_KEY);
-      this.store.dispatch(resetStore());
-      this.chatService.reset();
-      this.subscriptionService.clearCaches();
-      await firstValueFrom(this.authService.logout());
-      await this.startNewAccount();
-      await this.navController.navigateRoot('/onboarding', { replaceUrl: true });
+      const failure = await this.signOutService.signOut();
+      if (failure) {
+        const toast = await this.toastController.create({
+          message: this.translate.instant(failure.translationKey),
+          duration: TOAST_DURATION_MS,
+        });
+        await toast.present();
+      }
     } finally {
       this.signingOut = false;
       await loading.dismiss();
-    }
-  }
-
-  /** The old account is gone either way; without a new one the user is told, and goes on. */
-  private async startNewAccount(): Promise<void> {
-    try {
-      await this.authService.init();
-    } catch {
-      const toast = await this.toastController.create({
-        message: this.translate.instant('errors.startFailed'),
-        duration: TOAST_DURATION_MS,
-      });
-      await toast.present();
     }
   }
 
@@ -210,27 +191,12 @@ export class UserProfilePage extends BaseComponent implements OnInit {
    * With a token kept from an earlier run nothing has set the plan's standing yet: the record
    * is loaded once, so a subscriber does not see the lines of a user without a plan.
    */
-  private async refreshUnknownStanding(): Promise<void> {
-    const standing = await firstValueFrom(
-      this.store.select(selectSubscribedToCareCoordinator).pipe(take(1)),
-    );
-    if (standing !== null) return;
-    this.accountRequests.add(
-      this.userService.loadUser().pipe(takeUntil(this.destroy)).subscribe({ error: ignore }),
-    );
-  }
-
-  /** Follows the plan for as long as the page lives. */
-  private followPlan(): void {
-    this.store
-      .select(selectSubscribedToCareCoordinator)
-      .pipe(
-        switchMap((subscribed) =>
-          subscribed ? this.userService.getUser().pipe(take(1), map(hasPlanToCancel)) : of(false),
-        ),
-        takeUntil(this.destroy),
-      )
-      .subscribe((canUnsubscribe) => this.canUnsubscribe.set(canUnsubscribe));
+  private refreshUnknownStanding(): void {
+    if (this.subscribed() !== null) return;
+    this.userService
+      .loadUser()
+      .pipe(takeUntil(merge(this.destroy, this.signOutService.accountEnds)))
+      .subscribe({ error: ignore });
   }
 
   private presentingElement(): HTMLElement | undefined {

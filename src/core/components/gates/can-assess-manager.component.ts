@@ -1,11 +1,17 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { map, switchMap, take } from 'rxjs';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { hasPermission } from '../../models/user';
 import { UserService } from '../../services/user.service';
 
 /**
  * `<canAssessManager [canAssessManager]="true">`: its content for users with "access-manager";
- * with false, for everybody else. The permission is read once each time the input is set.
+ * with false, for everybody else. Follows the signed-in user.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the name the screens use
@@ -19,19 +25,11 @@ import { UserService } from '../../services/user.service';
   host: { style: 'display: contents' },
 })
 export class CanAssessManagerComponent {
-  private readonly userService = inject(UserService);
+  private readonly user = inject(UserService).user;
 
   readonly canAssessManager = input(false, { transform: booleanAttribute });
 
-  protected readonly shown = toSignal(
-    toObservable(this.canAssessManager).pipe(
-      switchMap((wanted) =>
-        this.userService.hasPermission('access-manager').pipe(
-          take(1),
-          map((isManager) => isManager === wanted),
-        ),
-      ),
-    ),
-    { initialValue: false },
+  protected readonly shown = computed(
+    () => hasPermission(this.user(), 'access-manager') === this.canAssessManager(),
   );
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { of } from 'rxjs';
+import type { User } from '../../models/user';
 import { UserService } from '../../services/user.service';
 import { CanAssessManagerComponent } from './can-assess-manager.component';
 import { IfCareCoordinatorComponent } from './if-care-coordinator.component';
@@ -20,10 +20,12 @@ class GatedPage {
 }
 
 async function render(permissions: string[] | null, subscribed: boolean | null = null) {
-  const hasPermission = vi.fn((name: string) => of(permissions?.includes(name) ?? false));
+  const user = signal<User | null>(
+    permissions ? { id: 101, email: 'a@example.com', generic: false, permissions } : null,
+  );
   TestBed.configureTestingModule({
     providers: [
-      { provide: UserService, useValue: { hasPermission } },
+      { provide: UserService, useValue: { user } },
       provideMockStore({
         initialState: { subscription: { subscribedToCareCoordinator: subscribed } },
       }),
@@ -35,7 +37,7 @@ async function render(permissions: string[] | null, subscribed: boolean | null =
     fixture.detectChanges();
     return Array.from(fixture.nativeElement.querySelectorAll('p'), (p: Element) => p.textContent);
   };
-  return { fixture, shown, hasPermission, store: TestBed.inject(MockStore) };
+  return { fixture, shown, user, store: TestBed.inject(MockStore) };
 }
 
 describe('canAssessManager', () => {
@@ -48,11 +50,18 @@ describe('canAssessManager', () => {
     expect(page.shown().filter((text) => text !== 'care')).toEqual(shown);
   });
 
-  it('reads the permission once, not on every check', async () => {
-    const page = await render(['access-manager']);
-    page.shown();
-    page.shown();
-    expect(page.hasPermission).toHaveBeenCalledTimes(2);
+  it('follows the signed-in user', async () => {
+    const page = await render(null);
+    expect(page.shown()).toEqual(['public']);
+    page.user.set({
+      id: 107,
+      email: 'm@example.com',
+      generic: false,
+      permissions: ['access-manager'],
+    });
+    expect(page.shown()).toEqual(['managers']);
+    page.user.set(null);
+    expect(page.shown()).toEqual(['public']);
   });
 });
 
