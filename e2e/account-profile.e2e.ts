@@ -1,5 +1,5 @@
-import { APIRequestContext, Page, devices } from '@playwright/test';
-import { API, DevApi, DeviceStorage, LoggedRequest, expect, test } from './support/app';
+import { Page, devices } from '@playwright/test';
+import { DevApi, DeviceStorage, LoggedRequest, expect, test } from './support/app';
 
 const CAMILLE = 101;
 const ETIENNE = 102;
@@ -9,16 +9,13 @@ const OLIVIER = 108;
 /** Starts the app signed in as a fixture account: its token and its record on the device. */
 async function signInAs(
   userId: number,
-  { page, storage, devApi, request }: Fixtures,
+  { page, storage, devApi }: Fixtures,
 ): Promise<{ token: string }> {
   await page.goto('/app/');
   // Wait for the device's own anonymous account, so it cannot overwrite the one set below.
   await expect.poll(() => storage.get<string>('jwt')).toBeTruthy();
   const token = await devApi.token(userId);
-  const answer = await request.get(`${API}/api/users/-1`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  await storage.set('user', await answer.json());
+  await storage.set('user', await devApi.as(token).get('users/-1'));
   await storage.set('jwt', token);
   return { token };
 }
@@ -27,7 +24,6 @@ interface Fixtures {
   page: Page;
   storage: DeviceStorage;
   devApi: DevApi;
-  request: APIRequestContext;
 }
 
 const sentBy = (devApi: DevApi, method: string, path: string) =>
@@ -56,7 +52,6 @@ test.describe('the profile on a phone', () => {
   test('a new device is invited once to talk to the care coordinator', async ({
     page,
     storage,
-    devApi: _,
   }) => {
     await page.goto('/app/tabs/home');
     const invitation = page.getByRole('dialog', { name: 'Care coordinator' });
@@ -78,9 +73,8 @@ test.describe('the profile on a phone', () => {
     page,
     storage,
     devApi,
-    request,
   }) => {
-    const fixtures = { page, storage, devApi, request };
+    const fixtures = { page, storage, devApi };
     await signInAs(CAMILLE, fixtures);
     await openProfileTab(page, storage);
 
@@ -98,9 +92,8 @@ test.describe('the profile on a phone', () => {
     page,
     storage,
     devApi,
-    request,
   }) => {
-    const fixtures = { page, storage, devApi, request };
+    const fixtures = { page, storage, devApi };
     const { token } = await signInAs(CAMILLE, fixtures);
     await storage.set('hideChatFabInvite', true);
     await storage.set('onBoardingCompleted', true);
@@ -140,9 +133,8 @@ test.describe('the profile on a phone', () => {
     page,
     storage,
     devApi,
-    request,
   }) => {
-    const fixtures = { page, storage, devApi, request };
+    const fixtures = { page, storage, devApi };
     await signInAs(ETIENNE, fixtures);
     await openProfileTab(page, storage);
 
@@ -192,9 +184,8 @@ test.describe('the profile on a phone', () => {
     page,
     storage,
     devApi,
-    request,
   }) => {
-    const fixtures = { page, storage, devApi, request };
+    const fixtures = { page, storage, devApi };
     await signInAs(ISABELLE, fixtures);
     await openProfileTab(page, storage);
 
@@ -224,9 +215,8 @@ test.describe('the desktop left menu', () => {
     page,
     storage,
     devApi,
-    request,
   }) => {
-    const fixtures = { page, storage, devApi, request };
+    const fixtures = { page, storage, devApi };
 
     await test.step('an anonymous visitor gets the public entries', async () => {
       await page.goto('/app/home');
@@ -260,7 +250,7 @@ test.describe('the desktop left menu', () => {
     });
   });
 
-  test('the legal pages are framed in the language in use', async ({ page, devApi: _ }) => {
+  test('the legal pages are framed in the language in use', async ({ page }) => {
     await page.goto('/app/web-page/termsAndConditions');
     await expect(page.getByText('Terms & Conditions').first()).toBeVisible();
     const frame = page.frameLocator('iframe');

@@ -94,7 +94,6 @@ test.describe('manager links', () => {
   test('a user without "access-manager" is kept out of the back office', async ({
     page,
     storage,
-    devApi: _,
   }) => {
     await page.goto('/app/');
     await expect.poll(() => storage.get('jwt')).toBeTruthy();
@@ -108,7 +107,7 @@ test.describe('deep links', () => {
     ['/app/clinics/list/Cardiology/cardio', 'Nearby'],
     ['/app/payment/edit', 'Edit payment'],
   ]) {
-    test(`${address} opens its page`, async ({ page, devApi: _ }) => {
+    test(`${address} opens its page`, async ({ page }) => {
       await page.goto(address);
       await expect(page).toHaveURL(new RegExp(`${address}$`));
       await expect(page.getByText(title, { exact: true }).first()).toBeVisible();

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { authenticator } from 'otplib';
-import { API, DevApi, DeviceStorage, expect, test } from './support/app';
+import { DevApi, DeviceStorage, expect, test } from './support/app';
 
 const PASSWORD = 'Quelm-dev-2025';
 const CAMILLE = 'camille.tremblay@example.com';
@@ -76,7 +76,7 @@ test.describe('signing up', () => {
     });
   });
 
-  test('an address in use links to the sign-in page', async ({ page, storage, devApi: _ }) => {
+  test('an address in use links to the sign-in page', async ({ page, storage }) => {
     await open(page, storage, '/app/auth/sign-up');
     await field(page, 'Email').fill(CAMILLE);
     await field(page, 'Email confirmation').fill(CAMILLE);
@@ -90,11 +90,7 @@ test.describe('signing up', () => {
 });
 
 test.describe('signing in', () => {
-  test('a wrong password is told in a toast and the form stays', async ({
-    page,
-    storage,
-    devApi: _,
-  }) => {
+  test('a wrong password is told in a toast and the form stays', async ({ page, storage }) => {
     await open(page, storage, '/app/auth/sign-in');
     await typeCredentials(page, CAMILLE, 'not-the-password');
     await field(page, 'Password').press('Enter');
@@ -115,11 +111,7 @@ test.describe('signing in', () => {
     expect(attempts).toEqual([]);
   });
 
-  test('registers a code generator, then signs in with its code', async ({
-    page,
-    storage,
-    devApi: _,
-  }) => {
+  test('registers a code generator, then signs in with its code', async ({ page, storage }) => {
     let secret = '';
 
     await test.step('the first sign-in asks to register a code generator', async () => {
@@ -161,7 +153,6 @@ test.describe('signing in', () => {
   test('returns to the path it was given, in place of the sign-in page', async ({
     page,
     storage,
-    devApi: _,
   }) => {
     await open(page, storage, '/app/home');
     await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
@@ -213,9 +204,8 @@ test.describe('signing in', () => {
 
 test('a password reset from its e-mail link lets the user sign in with the new password', async ({
   page,
-  request,
   storage,
-  devApi: _,
+  devApi,
 }) => {
   await test.step('the reset e-mail is asked for', async () => {
     await open(page, storage, '/app/auth/sign-in');
@@ -228,10 +218,7 @@ test('a password reset from its e-mail link lets the user sign in with the new p
   });
 
   await test.step('the link of the e-mail sets a new password', async () => {
-    const answer = await request.get(`${API}/__test__/password-token`, {
-      params: { email: CAMILLE },
-    });
-    const { token } = await answer.json();
+    const token = await devApi.passwordToken(CAMILLE);
     await page.goto(`/app/reset-password/${encodeURIComponent(token)}`);
     await field(page, 'Confirm email').fill(CAMILLE);
     await field(page, 'New password').fill('New-pass-2025');

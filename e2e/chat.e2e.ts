@@ -1,33 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { API, DeviceStorage, LoggedRequest, expect, test } from './support/app';
+import type { Page } from '@playwright/test';
+import { DevApi, DeviceStorage, LoggedRequest, expect, test } from './support/app';
 
 const ETIENNE = 102;
 
 test.use({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
-
-/** The conversation's test hooks of dev-api. */
-class Chat {
-  constructor(private readonly request: APIRequestContext) {}
-
-  async addCareTeamMessage(
-    userId: number,
-    message: { key?: string; content: string },
-  ): Promise<void> {
-    await this.request.post(`${API}/__test__/messages`, { data: { userId, message } });
-  }
-
-  async slowDown(ms: number): Promise<void> {
-    await this.request.post(`${API}/__test__/messages/slow`, { data: { ms } });
-  }
-
-  async failNext(method: 'GET' | 'POST'): Promise<void> {
-    await this.request.post(`${API}/__test__/messages/fail`, { data: { method } });
-  }
-
-  async stored(userId: number): Promise<{ id: number; seen: number; status: string }[]> {
-    return (await this.request.get(`${API}/__test__/messages?userId=${userId}`)).json();
-  }
-}
 
 const polls = (requests: LoggedRequest[]) =>
   requests.filter((r) => r.method === 'GET' && r.path === '/api/messages');
@@ -82,19 +58,13 @@ test.describe('the chat poll', () => {
     });
   });
 
-  test('sends no second request while an answer is slow', async ({
-    page,
-    storage,
-    devApi,
-    request,
-  }) => {
-    const chat = new Chat(request);
+  test('sends no second request while an answer is slow', async ({ page, storage, devApi }) => {
     const userId = await start(page, storage);
     await expect.poll(async () => polls(await devApi.requests()).length).toBe(1);
 
     await test.step('a slow answer is waited for across two ticks', async () => {
-      await chat.addCareTeamMessage(userId, { content: '<p>Good morning</p>' });
-      await chat.slowDown(3_000);
+      await devApi.messages.add(userId, { content: '<p>Good morning</p>' });
+      await devApi.messages.slow(3_000);
       await openWindow(page);
       await expect.poll(async () => polls(await devApi.requests()).length).toBe(2);
       await page.clock.fastForward(5_000);
@@ -106,7 +76,7 @@ test.describe('the chat poll', () => {
 
     await test.step('the next tick after the answer asks again', async () => {
       await expect(conversation(page).getByText('Good morning')).toBeVisible({ timeout: 10_000 });
-      await chat.slowDown(0);
+      await devApi.messages.slow(0);
       await page.clock.fastForward(5_000);
       await expect.poll(async () => polls(await devApi.requests()).length).toBe(3);
     });
@@ -118,11 +88,9 @@ test.describe('writing to the care team', () => {
     page,
     storage,
     devApi,
-    request,
   }) => {
-    const chat = new Chat(request);
     const userId = await start(page, storage);
-    await chat.addCareTeamMessage(userId, {
+    await devApi.messages.add(userId, {
       key: 'care-coordinator.useChatToAskQuestion',
       content: '<p>Write to me here at any time.</p>',
     });
@@ -150,7 +118,7 @@ test.describe('writing to the care team', () => {
     });
 
     await test.step('a text that fails stays, marked as not sent, and goes on request', async () => {
-      await chat.failNext('POST');
+      await devApi.messages.fail('POST');
       await field.fill('Are you there?');
       await field.press('Enter');
       await expect(page.getByRole('alert')).toContainText('Not sent');
@@ -164,10 +132,9 @@ test.describe('writing to the care team', () => {
     });
   });
 
-  test('an unread care-team message is marked seen', async ({ page, storage, devApi, request }) => {
-    const chat = new Chat(request);
+  test('an unread care-team message is marked seen', async ({ page, storage, devApi }) => {
     const userId = await start(page, storage);
-    await chat.addCareTeamMessage(userId, { content: '<p>Your appointment is confirmed.</p>' });
+    await devApi.messages.add(userId, { content: '<p>Your appointment is confirmed.</p>' });
     await page.reload();
     await expect(page.getByRole('status', { name: '2 unread message(s)' })).toBeVisible();
 
@@ -181,7 +148,7 @@ test.describe('writing to the care team', () => {
         expect.objectContaining({ seen: 1 }),
         expect.objectContaining({ seen: 1, content: '<p>Your appointment is confirmed.</p>' }),
       ]);
-    expect((await chat.stored(userId)).map((m) => [m.seen, m.status])).toEqual([
+    expect((await devApi.messages.of(userId)).map((m) => [m.seen, m.status])).toEqual([
       [1, 'read'],
       [1, 'read'],
     ]);
@@ -191,36 +158,32 @@ test.describe('writing to the care team', () => {
 test.describe('the requests list', () => {
   /** Files a request for Étienne the way the wizard does, then gives it its status. */
   async function fileRequest(
-    request: APIRequestContext,
+    devApi: DevApi,
     token: string,
     status: 'opened' | 'cancelled',
-  ) {
-    const headers = { authorization: `Bearer ${token}` };
-    const created = await (
-      await request.post(`${API}/api/bookingRequests`, { headers, data: { service: 'walkIn' } })
-    ).json();
-    await request.put(`${API}/api/bookingRequests/${created.id}`, {
-      headers,
-      data: {
-        distance: 15,
-        location: 'H3H 1A2, Montréal, QC',
-        availabilities: '[[9],[],[],[10],[],[],[]]',
-      },
+  ): Promise<number> {
+    const api = devApi.as(token);
+    const created = await api.post<{ id: number }>('bookingRequests', { service: 'walkIn' });
+    await api.put(`bookingRequests/${created.id}`, {
+      distance: 15,
+      location: 'H3H 1A2, Montréal, QC',
+      availabilities: '[[9],[],[],[10],[],[],[]]',
     });
-    await request.put(`${API}/api/bookingRequests/${created.id}`, { headers, data: { status } });
+    await api.put(`bookingRequests/${created.id}`, { status });
+    return created.id;
   }
 
   test('shows opened, ongoing and completed requests and hides the rest', async ({
     page,
     storage,
     devApi,
-    request,
   }) => {
+    let opened = 0;
     await test.step('Étienne has a new opened request and a cancelled one', async () => {
       await start(page, storage);
       const token = await devApi.token(ETIENNE);
-      await fileRequest(request, token, 'opened');
-      await fileRequest(request, token, 'cancelled');
+      opened = await fileRequest(devApi, token, 'opened');
+      await fileRequest(devApi, token, 'cancelled');
       await storage.set('jwt', token);
       await page.reload();
     });
@@ -256,6 +219,17 @@ test.describe('the requests list', () => {
       await expect(page.getByText('Cancelled')).toHaveCount(0);
       await expect(page.getByText('Incomplete')).toHaveCount(0);
     });
+
+    await test.step("a request's details close the window and open its page", async () => {
+      const active = page.getByRole('list', { name: '2 active request(s)' });
+      await active
+        .getByRole('listitem')
+        .filter({ hasText: 'Walk-In' })
+        .getByRole('button', { name: 'Details' })
+        .click();
+      await expect(requestsTab).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`/app/care-coordinator/request/${opened}$`));
+    });
   });
 });
 
@@ -263,7 +237,6 @@ test.describe('the floating chat button', () => {
   test('counts the welcome, invites once, and remembers "No" after a reload', async ({
     page,
     storage,
-    devApi: _,
   }) => {
     await start(page, storage);
     const invitation = page.getByText("Hi, I'm Mirel, your Care Coordinator.");
@@ -289,7 +262,7 @@ test.describe('the floating chat button', () => {
     });
   });
 
-  test('"Yes" opens the window, whose backdrop closes it', async ({ page, storage, devApi: _ }) => {
+  test('"Yes" opens the window, whose backdrop closes it', async ({ page, storage }) => {
     await start(page, storage);
     await page.clock.fastForward(1_000);
     await page.getByRole('button', { name: 'Yes' }).click();

@@ -50,11 +50,9 @@ test.describe('where the user is', () => {
     });
   });
 
-  test('without the network position the IP lookup answers', async ({ page, request, devApi }) => {
-    await request.post(`${API}/__test__/geolocation/fail`, { data: { status: 500 } });
-    await request.post(`${API}/__test__/ip-lookup/point`, {
-      data: { ...TORONTO, city: 'Toronto' },
-    });
+  test('without the network position the IP lookup answers', async ({ page, devApi }) => {
+    await devApi.geolocation.fail(500);
+    await devApi.ipLookup.point({ ...TORONTO, city: 'Toronto' });
     const asked = watchLookups(page);
 
     await openInsuranceStep(page);
@@ -64,13 +62,9 @@ test.describe('where the user is', () => {
     expect((await sentPositions(devApi))[0]).toMatchObject({ city: 'Toronto', province: 'ON' });
   });
 
-  test('when both lookups fail the fixed point in Montreal serves', async ({
-    page,
-    request,
-    devApi,
-  }) => {
-    await request.post(`${API}/__test__/geolocation/fail`, { data: { status: 500 } });
-    await request.post(`${API}/__test__/ip-lookup/fail`, { data: { message: 'private range' } });
+  test('when both lookups fail the fixed point in Montreal serves', async ({ page, devApi }) => {
+    await devApi.geolocation.fail(500);
+    await devApi.ipLookup.fail({ message: 'private range' });
 
     await openInsuranceStep(page);
     await expect(page.getByText('Québec', { exact: true })).toBeVisible();

@@ -4,13 +4,13 @@ test.describe('first start', () => {
   test.describe('in a French browser', () => {
     test.use({ locale: 'fr-CA' });
 
-    test('shows French and remembers "fr"', async ({ page, storage, devApi: _ }) => {
+    test('shows French and remembers "fr"', async ({ page, storage }) => {
       await page.goto('/app/');
       await expect(page.getByRole('heading', { name: 'Accueil', level: 1 })).toBeVisible();
       await expect.poll(() => storage.get('locale')).toBe('fr');
     });
 
-    test('a stored "en" wins over the French browser', async ({ page, storage, devApi: _ }) => {
+    test('a stored "en" wins over the French browser', async ({ page, storage }) => {
       await page.goto('/app/');
       await expect.poll(() => storage.get('locale')).toBe('fr');
       await storage.set('locale', 'en');
@@ -23,11 +23,7 @@ test.describe('first start', () => {
   test.describe('in an English browser', () => {
     test.use({ locale: 'en-US' });
 
-    test('shows English, stores "en" and counts every start', async ({
-      page,
-      storage,
-      devApi: _,
-    }) => {
+    test('shows English, stores "en" and counts every start', async ({ page, storage }) => {
       await page.goto('/app/');
       await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
       await expect.poll(() => storage.get('locale')).toBe('en');
@@ -40,10 +36,7 @@ test.describe('first start', () => {
 });
 
 test.describe('server rendering', () => {
-  test('"/app/" arrives rendered, with title, theme colour and manifest', async ({
-    request,
-    devApi: _,
-  }) => {
+  test('"/app/" arrives rendered, with title, theme colour and manifest', async ({ request }) => {
     const answer = await request.get('/app/');
     expect(answer.status()).toBe(200);
     const html = await answer.text();
@@ -60,10 +53,7 @@ test.describe('server rendering', () => {
     expect(answer.headers()['location']).toBe('/app/');
   });
 
-  test('the browser takes the table the page carries instead of fetching it', async ({
-    page,
-    devApi: _,
-  }) => {
+  test('the browser takes the table the page carries instead of fetching it', async ({ page }) => {
     const tableRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/assets/i18n/')) tableRequests.push(request.url());
@@ -74,7 +64,7 @@ test.describe('server rendering', () => {
     expect(tableRequests).toEqual([]);
   });
 
-  test('the page is styled once the app has started', async ({ page, devApi: _ }) => {
+  test('the page is styled once the app has started', async ({ page }) => {
     await page.goto('/app/');
     const toolbar = page.locator('ion-toolbar').first();
     await expect(toolbar).toBeVisible();
@@ -103,10 +93,7 @@ test.describe('server rendering', () => {
   });
 });
 
-test('an error thrown in a page reaches the logger and the app keeps running', async ({
-  page,
-  devApi: _,
-}) => {
+test('an error thrown in a page reaches the logger and the app keeps running', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
