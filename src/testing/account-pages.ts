@@ -12,7 +12,8 @@ import {
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { provideIonic } from '@core/ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/en.json';
 import { PlatformService } from '@core/services/platform.service';
@@ -74,7 +75,7 @@ export function renderComponent<T>(
   providers: (Provider | EnvironmentProviders)[] = [],
 ): ComponentFixture<T> {
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), ...pageProviders(), ...providers],
+    providers: [provideIonic(), ...pageProviders(), ...providers],
   });
   useEnglish();
   const fixture = TestBed.createComponent(component);
@@ -114,7 +115,7 @@ export async function openRoutedPage(
         { path: '**', component: ElsewherePage },
       ]),
       provideLocationMocks(),
-      provideIonicAngular(),
+      provideIonic(),
       ...pageProviders({ desktop }),
       ...providers,
     ],

@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular';
 import { environment } from '@env/environment.development';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';

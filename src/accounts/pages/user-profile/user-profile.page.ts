@@ -7,16 +7,12 @@ import {
   signal,
 } from '@angular/core';
 import {
-  IonAvatar,
-  IonCard,
-  IonItem,
-  IonLabel,
-  IonList,
+  IonicModule,
   LoadingController,
   ModalController,
   NavController,
   ToastController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { ColorPickerDirective } from 'ngx-color-picker';
@@ -48,6 +44,7 @@ import { SAVED_STATE_KEY } from '@core/state/saved-state';
 import { selectSubscribedToCareCoordinator } from '@core/state/subscription.selectors';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 /** A line that opens another page. */
 interface ProfileLink {
@@ -63,8 +60,9 @@ const TOAST_DURATION_MS = 4000;
 
 /** The account screen: sign-up or sign-in, language, plan, staff colour and sign-out. */
 @Component({
+  providers: [IONIC_WINDOWS],
   selector: 'app-user-profile',
-  imports: [SharedModule, IonAvatar, IonCard, IonList, IonItem, IonLabel, ColorPickerDirective],
+  imports: [IonicModule, SharedModule, ColorPickerDirective],
   templateUrl: './user-profile.page.html',
   styleUrl: './user-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,14 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonIcon,
-  IonSpinner,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
 import {
@@ -69,13 +62,8 @@ export function sortRequests(requests: readonly BookingRequest[]): {
 @Component({
   selector: 'app-care-coordinator-requests',
   imports: [
+    IonicModule,
     NgTemplateOutlet,
-    IonButton,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonIcon,
-    IonSpinner,
     TranslatePipe,
     DateFormatPipe,
     BookingRequestStatusComponent,

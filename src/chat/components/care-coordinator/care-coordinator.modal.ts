@@ -1,20 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { settingValue } from '@core/models/setting';
 import { LanguageService } from '@core/services/language.service';
@@ -25,26 +10,16 @@ import { chevronDown, chevronUp, close } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { CareCoordinatorChatComponent } from '../care-coordinator-chat/care-coordinator-chat.component';
 import { CareCoordinatorRequestsComponent } from '../care-coordinator-requests/care-coordinator-requests.component';
+import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 export type CareCoordinatorSegment = 'chat' | 'requests';
 
 /** The care-coordinator window: the chat and the user's requests. */
 @Component({
+  providers: [IONIC_WINDOWS],
   selector: 'app-care-coordinator',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonBadge,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    IonicModule,
     TranslatePipe,
     CareCoordinatorChatComponent,
     CareCoordinatorRequestsComponent,

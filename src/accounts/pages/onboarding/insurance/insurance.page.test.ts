@@ -1,7 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
+import { provideIonic } from '@core/ionic';
 import { Subject, of, throwError } from 'rxjs';
 import { button, click, pageProviders, text, useEnglish } from '../../../../testing/account-pages';
 import { LocationService } from '@core/services/location.service';
@@ -40,7 +41,7 @@ describe('OnboardingInsurancePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideIonicAngular(),
+        provideIonic(),
         ...pageProviders({ native: true }),
         { provide: LocationService, useValue: location },
         { provide: UserService, useValue: { addTag } },

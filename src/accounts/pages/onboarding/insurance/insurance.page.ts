@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRadio, IonRadioGroup, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, homeOutline } from 'ionicons/icons';
 import { concatMap, finalize, take, takeUntil } from 'rxjs';
@@ -19,6 +19,7 @@ import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { PROVINCES, ProvinceCode, flagOf, provinceNameKey, toProvinceCode } from './provinces';
 import { OnboardingProvincesModal } from './provinces/provinces.modal';
+import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 export type InsuranceChoice = '' | 'public' | 'private';
 
@@ -28,8 +29,9 @@ export function insuranceTagValue(choice: InsuranceChoice, province: ProvinceCod
 }
 
 @Component({
+  providers: [IONIC_WINDOWS],
   selector: 'app-onboarding-insurance',
-  imports: [SharedModule, IonRadioGroup, IonRadio],
+  imports: [IonicModule, SharedModule],
   templateUrl: './insurance.page.html',
   styleUrls: ['../onboarding.scss', './insurance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
