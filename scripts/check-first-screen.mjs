@@ -34,8 +34,11 @@ function routeOf(path) {
   const segments = path.split('/').filter(Boolean);
   const fits = (route) => {
     const parts = route.split('/').filter(Boolean);
-    if (parts.at(-1) === '**') return parts.slice(0, -1).every((p, i) => p === '*' || p === segments[i]);
-    return parts.length === segments.length && parts.every((p, i) => p === '*' || p === segments[i]);
+    if (parts.at(-1) === '**')
+      return parts.slice(0, -1).every((p, i) => p === '*' || p === segments[i]);
+    return (
+      parts.length === segments.length && parts.every((p, i) => p === '*' || p === segments[i])
+    );
   };
   return (
     manifest.routes.find((route) => route.route === path) ??
@@ -45,7 +48,8 @@ function routeOf(path) {
 
 // Minified ES modules name their static imports as `import{a}from"./chunk-X.js"` or
 // `import"./chunk-X.js"`; `import("./chunk-X.js")` is lazy and is not followed.
-const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w*{}\s,$]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g;
+const STATIC_IMPORT =
+  /(?:\bimport|\bexport)\s*(?:[\w*{}\s,$]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
 function closure(entries) {
   const seen = new Set();

@@ -35,7 +35,9 @@ export async function modalControllerFor(injector: Injector): Promise<ModalContr
   ]);
   return (
     injector.get(ModalController, null) ??
-    Injector.create({ providers: IONIC_WINDOWS, parent: injector }).get(ModalController)
+    Injector.create({ providers: [ModalController, IONIC_WINDOWS], parent: injector }).get(
+      ModalController,
+    )
   );
 }
 
@@ -67,12 +69,8 @@ async function defineIonicElements(): Promise<void> {
         : window.requestAnimationFrame(step),
     jmp: (run) => zone.runOutsideAngular(() => run()),
     ael(element, eventName, listener, options) {
-      (element as unknown as Record<string, typeof element.addEventListener>)[listen].call(
-        element,
-        eventName,
-        listener,
-        options,
-      );
+      const own = (element as unknown as Record<string, typeof element.addEventListener>)[listen];
+      (own ?? element.addEventListener).call(element, eventName, listener, options);
     },
     rel(element, eventName, listener, options) {
       element.removeEventListener(eventName, listener, options);

@@ -13,7 +13,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
-import { provideIonic } from '@core/ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/en.json';
 import { PlatformService } from '@core/services/platform.service';
@@ -75,7 +74,7 @@ export function renderComponent<T>(
   providers: (Provider | EnvironmentProviders)[] = [],
 ): ComponentFixture<T> {
   TestBed.configureTestingModule({
-    providers: [provideIonic(), ...pageProviders(), ...providers],
+    providers: [...pageProviders(), ...providers],
   });
   useEnglish();
   const fixture = TestBed.createComponent(component);
@@ -115,7 +114,7 @@ export async function openRoutedPage(
         { path: '**', component: ElsewherePage },
       ]),
       provideLocationMocks(),
-      provideIonic(),
+
       ...pageProviders({ desktop }),
       ...providers,
     ],

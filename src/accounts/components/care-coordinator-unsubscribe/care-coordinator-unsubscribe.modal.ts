@@ -21,7 +21,6 @@ import { SubscriptionService } from '@core/services/subscription.service';
 import { UserService } from '@core/services/user.service';
 import { selectSubscribedOn } from '@core/state/subscription.selectors';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 export const UNSUBSCRIBE_REASONS = [
   'tooExpensive',
@@ -48,7 +47,6 @@ class NoPlanError extends Error {}
 
 /** Cancels the care-coordinator plan, after trying to keep the user and asking why. */
 @Component({
-  providers: [IONIC_WINDOWS],
   selector: 'app-care-coordinator-unsubscribe',
   imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
   templateUrl: './care-coordinator-unsubscribe.modal.html',

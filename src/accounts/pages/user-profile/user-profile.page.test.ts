@@ -23,6 +23,7 @@ import { CareCoordinatorStatusChanged } from '@core/state/subscription.actions';
 import { initialSubscriptionState } from '@core/state/subscription.reducer';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { UserProfilePage, hasPlanToCancel } from './user-profile.page';
+import { fakeModalController } from '../../../testing/ionic';
 
 const ANONYMOUS: User = { id: 1, email: 'x1@anonymous.quelm.test', generic: true };
 const SUBSCRIBER: User = {
@@ -87,7 +88,7 @@ async function render(user: User | null, subscribed: boolean | null, init = asyn
       { provide: ChatService, useValue: { reset: log('chat reset') } },
       { provide: SubscriptionService, useValue: { clearCaches: log('clear caches') } },
       { provide: LOCAL_STORAGE, useValue: { removeItem: log('remove') } },
-      { provide: ModalController, useValue: { create: mocks.createModal } },
+      ...fakeModalController({ create: mocks.createModal }),
       { provide: LoadingController, useValue: { create: async () => loading } },
       { provide: ToastController, useValue: { create: mocks.createToast } },
       { provide: NavController, useValue: { navigateRoot: mocks.navigateRoot } },

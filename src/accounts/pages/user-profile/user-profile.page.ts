@@ -44,7 +44,6 @@ import { SAVED_STATE_KEY } from '@core/state/saved-state';
 import { selectSubscribedToCareCoordinator } from '@core/state/subscription.selectors';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 /** A line that opens another page. */
 interface ProfileLink {
@@ -60,7 +59,6 @@ const TOAST_DURATION_MS = 4000;
 
 /** The account screen: sign-up or sign-in, language, plan, staff colour and sign-out. */
 @Component({
-  providers: [IONIC_WINDOWS],
   selector: 'app-user-profile',
   imports: [IonicModule, SharedModule, ColorPickerDirective],
   templateUrl: './user-profile.page.html',

@@ -11,6 +11,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 import { CareCoordinatorChatComponent } from '../care-coordinator-chat/care-coordinator-chat.component';
 import { CareCoordinatorRequestsComponent } from '../care-coordinator-requests/care-coordinator-requests.component';
 import { CareCoordinatorModal } from './care-coordinator.modal';
+import { fakeModalController } from '../../../testing/ionic';
 
 @Component({
   selector: 'app-care-coordinator-chat',
@@ -39,7 +40,7 @@ function render(locale: 'en' | 'fr', settings: Observable<Setting[]> = of(SETTIN
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ModalController, useValue: { dismiss } },
+      ...fakeModalController({ dismiss }),
       { provide: SettingsService, useValue: { getList: () => settings } },
       { provide: LanguageService, useValue: { locale } },
     ],

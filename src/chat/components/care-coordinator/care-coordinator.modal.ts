@@ -10,13 +10,11 @@ import { chevronDown, chevronUp, close } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { CareCoordinatorChatComponent } from '../care-coordinator-chat/care-coordinator-chat.component';
 import { CareCoordinatorRequestsComponent } from '../care-coordinator-requests/care-coordinator-requests.component';
-import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 export type CareCoordinatorSegment = 'chat' | 'requests';
 
 /** The care-coordinator window: the chat and the user's requests. */
 @Component({
-  providers: [IONIC_WINDOWS],
   selector: 'app-care-coordinator',
   imports: [
     IonicModule,

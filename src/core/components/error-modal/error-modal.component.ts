@@ -4,11 +4,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TrackingUtils } from '../../utils/tracking.utils';
-import { IONIC_WINDOWS } from '../../ionic-windows';
 
 /** The error window: open it with `modalController.create({ component: ErrorModal, componentProps: { message } })`. */
 @Component({
-  providers: [IONIC_WINDOWS],
   selector: 'app-error',
   imports: [IonicModule, TranslatePipe],
   templateUrl: './error-modal.component.html',

@@ -19,7 +19,6 @@ import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { PROVINCES, ProvinceCode, flagOf, provinceNameKey, toProvinceCode } from './provinces';
 import { OnboardingProvincesModal } from './provinces/provinces.modal';
-import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 export type InsuranceChoice = '' | 'public' | 'private';
 
@@ -29,7 +28,6 @@ export function insuranceTagValue(choice: InsuranceChoice, province: ProvinceCod
 }
 
 @Component({
-  providers: [IONIC_WINDOWS],
   selector: 'app-onboarding-insurance',
   imports: [IonicModule, SharedModule],
   templateUrl: './insurance.page.html',

@@ -5,11 +5,9 @@ import { addIcons } from 'ionicons';
 import { close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { ProvinceCode, flagOf, provinceNameKey } from '../provinces';
-import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 /** The province picker: a tap on a line hands its code back, the cross hands back nothing. */
 @Component({
-  providers: [IONIC_WINDOWS],
   selector: 'app-onboarding-provinces',
   imports: [IonicModule, TranslatePipe],
   templateUrl: './provinces.modal.html',
