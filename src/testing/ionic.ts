@@ -2,7 +2,6 @@ import type { Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { IONIC_WINDOWS } from '@core/ionic-windows';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fakes are vi.fn()s of any shape
 type WindowMethods = Partial<Record<'create' | 'dismiss', any>>;
 
 /**

@@ -16,7 +16,11 @@ import { IonRouterOutlet } from '@ionic/angular/common';
  * The shell's page stack: Ionic's router outlet (transitions, kept pages, swipe back) without
  * Ionic's component module, which would bring every control of every page into the first load.
  */
+// Ionic's styles and page stack look for this element's own name; its pages are checked as
+// Ionic's outlet checks them.
+// eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-router-outlet',
   template: '<ng-container #outletContent><ng-content /></ng-container>',
 })
@@ -25,6 +29,8 @@ export class AppRouterOutlet extends IonRouterOutlet {
   @ViewChild('outletContent', { read: ViewContainerRef, static: true })
   outletContent!: ViewContainerRef;
 
+  // Ionic's outlet takes what it needs through its constructor.
+  /* eslint-disable @angular-eslint/prefer-inject */
   constructor(
     @Attribute('name') name: string,
     @Optional() @Attribute('tabs') tabs: string,
@@ -37,4 +43,5 @@ export class AppRouterOutlet extends IonRouterOutlet {
   ) {
     super(name, tabs, location, elementRef, router, zone, activatedRoute, parentOutlet);
   }
+  /* eslint-enable @angular-eslint/prefer-inject */
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+
 import { provideTranslateService } from '@ngx-translate/core';
 import { TrackingUtils } from '../../utils/tracking.utils';
 import { ErrorModal } from './error-modal.component';

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+
 import { Subject, of, throwError } from 'rxjs';
 import { button, click, pageProviders, text, useEnglish } from '../../../../testing/account-pages';
 import { LocationService } from '@core/services/location.service';
