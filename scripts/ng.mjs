@@ -16,5 +16,8 @@ if (Object.keys(overrides).length > 0) {
   args.push('--define', `QUELM_ADDRESS_OVERRIDES=${JSON.stringify(overrides)}`);
 }
 
-const child = spawn('npx', ['ng', ...args], { stdio: 'inherit' });
+// Merges the bundler's many small shared chunks into fewer, which the browser fetches and
+// decompresses faster than the same code in pieces.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+const child = spawn('npx', ['ng', ...args], { stdio: 'inherit', env });
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

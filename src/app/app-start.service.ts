@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ErrorHandler, Injectable, Injector, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '@core/app-settings';
+import { modalControllerFor } from '@core/ionic';
 import { LOCAL_STORAGE } from '@core/browser-storage';
 import { IOS_APP_TRACKING } from '@core/native/ios-app-tracking';
 import { START_FAILED_KEY } from '@core/models/api-error';
@@ -34,7 +34,7 @@ export class AppStartService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appTracking = inject(IOS_APP_TRACKING);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   /** A manager's account (as stored at start) gets the narrow admin menu. */
@@ -81,8 +81,12 @@ export class AppStartService {
       this.errorHandler.handleError(error);
       if (this.platformService.isServer) return;
       await this.report(async () => {
-        const { ErrorModal } = await import('@core/components/error-modal/error-modal.component');
-        const modal = await this.modalController.create({
+        // Ionic's window code stays out of the first load: it is needed only on this failure.
+        const [{ ErrorModal }, modals] = await Promise.all([
+          import('@core/components/error-modal/error-modal.component'),
+          modalControllerFor(this.injector),
+        ]);
+        const modal = await modals.create({
           component: ErrorModal,
           componentProps: { message: this.translate.instant(START_FAILED_KEY) },
         });

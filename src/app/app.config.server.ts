@@ -1,5 +1,6 @@
-import { ApplicationConfig, mergeApplicationConfig } from '@angular/core';
+import { ApplicationConfig, importProvidersFrom, mergeApplicationConfig } from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
+import { IonicServerModule } from '@ionic/angular-server';
 import { SERVER_TRANSLATION_TABLES } from '@core/services/translation-loader';
 import en from '../assets/i18n/en.json';
 import fr from '../assets/i18n/fr.json';
@@ -9,6 +10,8 @@ import { serverRoutes } from './app.routes.server';
 const serverConfig: ApplicationConfig = {
   providers: [
     provideServerRendering(withRoutes(serverRoutes)),
+    // Ionic draws its components into the page with their styles, so it paints before any script.
+    importProvidersFrom(IonicServerModule),
     // The server renders with the tables bundled in and passes them on to the browser.
     { provide: SERVER_TRANSLATION_TABLES, useValue: { en, fr } },
   ],

@@ -15,7 +15,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '@core/ionic';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -31,15 +31,15 @@ import { firstValueFrom } from 'rxjs';
 import { AppErrorHandler } from './app-error-handler';
 import { appRoutes } from './app.routes';
 import { provideApiAccess } from './interceptors/provide-api-access';
+import { PageReuseStrategy } from './shell/page-reuse-strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: APP_ID, useValue: 'serverApp' },
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideBrowserGlobalErrorListeners(),
-    // Modal windows hand their parameters to signal inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonic(),
+    { provide: RouteReuseStrategy, useClass: PageReuseStrategy },
     // The storage and the language must be ready before the first screen.
     provideAppInitializer(() => {
       const storageService = inject(StorageService);

@@ -2,17 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRouterLink,
-  IonRouterLinkWithHref,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from './components/back-button/back-button.component';
 import { BookingRequestStatusComponent } from './components/booking-request-status/booking-request-status.component';
@@ -23,22 +13,6 @@ import { DesktopDirective } from './directives/desktop.directive';
 import { PLATFORM_GATES } from './directives/platform-gates.directive';
 import { TrackEventDirective } from './directives/track-event.directive';
 import { DateFormatPipe } from './pipes/date-format.pipe';
-
-/**
- * The page frame of the kit. Every kit control named anywhere lands in the first load (the kit's
- * package is one module), so pages import their other controls (inputs, lists, cards…) themselves.
- */
-const KIT = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContent,
-  IonRouterLink,
-  IonRouterLinkWithHref,
-];
 
 const SHARED = [
   ...PLATFORM_GATES,
@@ -53,18 +27,18 @@ const SHARED = [
 ];
 
 /**
- * What every page's template may use without naming it: the kit's page frame, form bindings,
+ * What every page's template may use without naming it: Ionic's components, form bindings,
  * translation, the date and number formats and the app's shared controls and gates.
  */
 @NgModule({
-  imports: [RouterLink, TranslatePipe, ...KIT, ...SHARED],
+  imports: [RouterLink, TranslatePipe, IonicModule, ...SHARED],
   exports: [
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
-    ...KIT,
+    IonicModule,
     ...SHARED,
   ],
 })

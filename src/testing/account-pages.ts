@@ -12,7 +12,7 @@ import {
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/en.json';
 import { PlatformService } from '@core/services/platform.service';
@@ -74,7 +74,7 @@ export function renderComponent<T>(
   providers: (Provider | EnvironmentProviders)[] = [],
 ): ComponentFixture<T> {
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), ...pageProviders(), ...providers],
+    providers: [...pageProviders(), ...providers],
   });
   useEnglish();
   const fixture = TestBed.createComponent(component);
@@ -114,7 +114,7 @@ export async function openRoutedPage(
         { path: '**', component: ElsewherePage },
       ]),
       provideLocationMocks(),
-      provideIonicAngular(),
+
       ...pageProviders({ desktop }),
       ...providers,
     ],

@@ -51,13 +51,9 @@ async function render(user: Partial<User> | null, locale: 'en' | 'fr' = 'en') {
   };
   await settled();
   const element: HTMLElement = fixture.nativeElement;
-  // The kit hands a button's aria-label over to the native link or button inside it.
+  // Ionic hands a button's aria-label over to the native link or button it draws.
   const nameOf = (button: Element) =>
-    (
-      button.shadowRoot?.querySelector('a, button')?.getAttribute('aria-label') ??
-      button.textContent ??
-      ''
-    ).trim();
+    (button.getAttribute('aria-label') || button.textContent || '').trim();
   const buttons = (part: '.main' | '.bottom') =>
     Array.from(element.querySelectorAll(`${part} ion-button`), nameOf);
   const highlighted = () => Array.from(element.querySelectorAll('[aria-current="page"]'), nameOf);

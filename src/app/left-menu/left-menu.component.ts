@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import { IonButton, IonIcon, IonRouterLink } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -51,14 +51,7 @@ const SETTINGS_ENTRY: MenuEntry = {
 /** The desktop's navigation column: public entries, or the back office's for managers. */
 @Component({
   selector: 'app-left-menu',
-  imports: [
-    IonButton,
-    IonIcon,
-    IonRouterLink,
-    RouterLink,
-    TranslatePipe,
-    CanAssessManagerComponent,
-  ],
+  imports: [IonicModule, RouterLink, TranslatePipe, CanAssessManagerComponent],
   templateUrl: './left-menu.component.html',
   styleUrl: './left-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { CareCoordinatorModal } from '../components/care-coordinator/care-coordinator.modal';
 import { CareCoordinatorWindowService } from './care-coordinator-window.service';
 

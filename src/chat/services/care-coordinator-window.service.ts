@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { modalControllerFor } from '@core/ionic';
 
 /**
  * Opens the care-coordinator window, the same way from everywhere: iOS style on every platform,
@@ -31,9 +31,11 @@ export class CareCoordinatorWindowService {
   }
 
   private async present(): Promise<HTMLIonModalElement> {
-    const { CareCoordinatorModal } =
-      await import('../components/care-coordinator/care-coordinator.modal');
-    const modal = await this.injector.get(ModalController).create({
+    const [{ CareCoordinatorModal }, modals] = await Promise.all([
+      import('../components/care-coordinator/care-coordinator.modal'),
+      modalControllerFor(this.injector),
+    ]);
+    const modal = await modals.create({
       component: CareCoordinatorModal,
       mode: 'ios',
       showBackdrop: true,

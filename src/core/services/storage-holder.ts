@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
 import { PlatformService } from './platform.service';
 import type { KeyValueStore } from './storage.service';
 
@@ -13,6 +12,8 @@ export class StorageHolder {
   /** Nothing on the server, where the in-memory map of the storage facade serves. */
   async createStorage(): Promise<KeyValueStore | null> {
     if (this.platformService.isServer) return null;
+    // Loaded while the server's page is already on screen: it stays out of the first load.
+    const { Drivers, Storage } = await import('@ionic/storage');
     const storage = new Storage({
       name: '__quelm',
       driverOrder: [SQLITE_DRIVER, Drivers.IndexedDB, Drivers.LocalStorage],

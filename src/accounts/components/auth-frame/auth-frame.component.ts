@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-auth-frame',
-  imports: [IonGrid, IonRow, IonCol, IonIcon, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <ion-grid>
       <ion-row>

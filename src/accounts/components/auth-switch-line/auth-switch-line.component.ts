@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonIcon, IonRouterLinkWithHref } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -9,7 +9,7 @@ import { TrackEventDirective } from '@core/directives/track-event.directive';
 /** The line under an account page's heading that leads to the other way in. */
 @Component({
   selector: 'app-auth-switch-line',
-  imports: [RouterLink, IonRouterLinkWithHref, IonIcon, TranslatePipe, TrackEventDirective],
+  imports: [IonicModule, RouterLink, TranslatePipe, TrackEventDirective],
   template: `
     <p class="switch-line">
       {{ question() | translate }}

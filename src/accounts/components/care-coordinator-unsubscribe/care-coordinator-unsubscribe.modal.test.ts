@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
@@ -16,6 +16,7 @@ import {
   CareCoordinatorUnsubscribeModal,
   hasPreferentialPricing,
 } from './care-coordinator-unsubscribe.modal';
+import { fakeModalController } from '../../../testing/ionic';
 
 interface Options {
   statuses?: BookingRequestStatus[];
@@ -79,7 +80,7 @@ async function render({
         },
       },
       { provide: UserService, useValue: { loadUser: services.loadUser } },
-      { provide: ModalController, useValue: { dismiss: services.dismiss } },
+      ...fakeModalController({ dismiss: services.dismiss }),
       { provide: LoadingController, useValue: { create: async () => loading } },
       { provide: ToastController, useValue: { create: services.createToast } },
       { provide: CareCoordinatorWindowService, useValue: { open: services.open } },
@@ -113,7 +114,11 @@ async function render({
     await update();
   };
   const press = async (key: string) => {
-    button(key)!.click();
+    const pressed = button(key)!;
+    // Ionic's button submits its form once its code has loaded, which a test does not fetch.
+    if (pressed.getAttribute('type') === 'submit') {
+      if (!pressed.disabled) pressed.closest('form')!.dispatchEvent(new Event('submit'));
+    } else pressed.click();
     await update();
   };
   return {
@@ -254,7 +259,7 @@ describe('CareCoordinatorUnsubscribeModal', () => {
     modal.loading.dismiss.mockImplementationOnce(
       () => new Promise((resolve) => (leave = () => resolve(modal.calls.push('loaded')))),
     );
-    modal.button('careCoordinator.unsubscribe.unsubscribe')!.click();
+    await modal.press('careCoordinator.unsubscribe.unsubscribe');
     await settle();
     modal.button('careCoordinator.unsubscribe.cancel')!.click();
     await settle();

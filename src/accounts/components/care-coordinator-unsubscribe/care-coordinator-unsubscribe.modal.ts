@@ -8,23 +8,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { IonicModule, LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -64,22 +48,7 @@ class NoPlanError extends Error {}
 /** Cancels the care-coordinator plan, after trying to keep the user and asking why. */
 @Component({
   selector: 'app-care-coordinator-unsubscribe',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonList,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonTextarea,
-  ],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
   templateUrl: './care-coordinator-unsubscribe.modal.html',
   styleUrl: './care-coordinator-unsubscribe.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

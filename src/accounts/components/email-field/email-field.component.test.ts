@@ -37,9 +37,8 @@ describe('EmailFieldComponent', () => {
   });
 
   it('points to the text that describes it, when there is one', () => {
-    // The kit moves the attribute onto its inner input once it has loaded.
-    const describedBy = (label: string) =>
-      field(page, label).querySelector('input')?.getAttribute('aria-describedby');
+    // Ionic hands the attribute on to the input it draws.
+    const describedBy = (label: string) => field(page, label).getAttribute('aria-describedby');
     expect(describedBy('Email confirmation')).toBe('mismatch');
     expect(describedBy('Email')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonIcon, IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { atOutline } from 'ionicons/icons';
@@ -9,7 +9,7 @@ import { EMAIL_MAX_LENGTH } from '@accounts/validators/account.validators';
 /** The e-mail field of the account forms. */
 @Component({
   selector: 'app-email-field',
-  imports: [ReactiveFormsModule, IonInput, IonIcon, TranslatePipe],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
   template: `
     <ion-input
       type="email"

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonIcon, IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, keyOutline } from 'ionicons/icons';
@@ -12,7 +12,7 @@ import { PASSWORD_MAX_LENGTH } from '@accounts/validators/account.validators';
  */
 @Component({
   selector: 'app-password-field',
-  imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton, TranslatePipe],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
   template: `
     <ion-input
       enterkeyhint="enter"

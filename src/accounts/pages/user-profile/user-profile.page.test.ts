@@ -4,7 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ColorPickerDirective } from 'ngx-color-picker';
@@ -22,6 +22,7 @@ import { CareCoordinatorStatusChanged } from '@core/state/subscription.actions';
 import { initialSubscriptionState } from '@core/state/subscription.reducer';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { UserProfilePage, hasPlanToCancel } from './user-profile.page';
+import { fakeModalController } from '../../../testing/ionic';
 
 const ANONYMOUS: User = { id: 1, email: 'x1@anonymous.quelm.test', generic: true };
 const SUBSCRIBER: User = {
@@ -80,7 +81,7 @@ async function render(
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       { provide: AuthService, useValue: { waitForInit: of(true) } },
       { provide: SignOutService, useValue: { accountEnds, signOut: mocks.signOut } },
-      { provide: ModalController, useValue: { create: mocks.createModal } },
+      ...fakeModalController({ create: mocks.createModal }),
       {
         provide: LoadingController,
         useValue: { create: async () => (calls.push('loading'), loading) },

@@ -8,16 +8,7 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import {
-  IonAvatar,
-  IonCard,
-  IonItem,
-  IonLabel,
-  IonList,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { IonicModule, LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { ColorPickerDirective } from 'ngx-color-picker';
@@ -61,7 +52,7 @@ const TOAST_DURATION_MS = 4000;
 /** The account screen: sign-up or sign-in, language, plan, staff colour and sign-out. */
 @Component({
   selector: 'app-user-profile',
-  imports: [SharedModule, IonAvatar, IonCard, IonList, IonItem, IonLabel, ColorPickerDirective],
+  imports: [IonicModule, SharedModule, ColorPickerDirective],
   templateUrl: './user-profile.page.html',
   styleUrl: './user-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonIcon, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { IonicModule, LoadingController, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '@core/app-settings';
 import type { ButtonDescriptor, ButtonOption, ChatAnswer } from '@core/models/message';
@@ -51,7 +51,7 @@ export function buildDescriptors(
 /** The answer buttons under one message of the chat. */
 @Component({
   selector: 'app-care-coordinator-chat-buttons',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './care-coordinator-chat-buttons.component.html',
   styleUrl: './care-coordinator-chat-buttons.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
-import { IonButton, IonIcon, IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
@@ -41,7 +41,7 @@ export const OPEN_CHAT_KEYS: readonly string[] = [
 /** The conversation with the care team, inside the care-coordinator window. */
 @Component({
   selector: 'app-care-coordinator-chat',
-  imports: [IonButton, IonIcon, IonInput, TranslatePipe, CareCoordinatorChatButtonsComponent],
+  imports: [IonicModule, TranslatePipe, CareCoordinatorChatButtonsComponent],
   templateUrl: './care-coordinator-chat.component.html',
   styleUrl: './care-coordinator-chat.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

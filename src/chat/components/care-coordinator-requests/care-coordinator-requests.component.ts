@@ -1,13 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonIcon,
-  IonSpinner,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
 import {
@@ -67,13 +60,8 @@ export function sortRequests(requests: readonly BookingRequest[]): {
 @Component({
   selector: 'app-care-coordinator-requests',
   imports: [
+    IonicModule,
     NgTemplateOutlet,
-    IonButton,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonIcon,
-    IonSpinner,
     TranslatePipe,
     DateFormatPipe,
     BookingRequestStatusComponent,

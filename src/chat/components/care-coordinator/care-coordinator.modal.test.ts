@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
@@ -12,6 +11,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 import { CareCoordinatorChatComponent } from '../care-coordinator-chat/care-coordinator-chat.component';
 import { CareCoordinatorRequestsComponent } from '../care-coordinator-requests/care-coordinator-requests.component';
 import { CareCoordinatorModal } from './care-coordinator.modal';
+import { fakeModalController } from '../../../testing/ionic';
 
 @Component({
   selector: 'app-care-coordinator-chat',
@@ -44,7 +44,7 @@ function render(locale: 'en' | 'fr', settings: Observable<Setting[]> = of(SETTIN
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ModalController, useValue: { dismiss } },
+      ...fakeModalController({ dismiss }),
       { provide: Router, useValue: { navigateByUrl } },
       { provide: SettingsService, useValue: { getList: () => settings } },
       { provide: LanguageService, useValue: { locale } },

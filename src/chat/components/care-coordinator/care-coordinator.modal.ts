@@ -1,21 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { settingValue } from '@core/models/setting';
 import { LanguageService } from '@core/services/language.service';
@@ -33,19 +18,7 @@ export type CareCoordinatorSegment = 'chat' | 'requests';
 @Component({
   selector: 'app-care-coordinator',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonBadge,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    IonicModule,
     TranslatePipe,
     CareCoordinatorChatComponent,
     CareCoordinatorRequestsComponent,

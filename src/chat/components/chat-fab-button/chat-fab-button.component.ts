@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
 import { settingValue } from '@core/models/setting';
@@ -16,7 +16,7 @@ const QUIET_PATHS = ['home/chat-with-us', 'manager', 'payment/'];
 /** The desktop's way into the care-coordinator window, with the unread count and one invitation. */
 @Component({
   selector: 'app-chat-fab-button',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './chat-fab-button.component.html',
   styleUrl: './chat-fab-button.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

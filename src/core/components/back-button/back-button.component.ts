@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -8,7 +8,7 @@ import { NavigationService } from '../../services/navigation.service';
 /** Back through the app's own history; `routeOverride` (a plain path) goes there instead. */
 @Component({
   selector: 'app-back-button',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <ion-button fill="clear" [attr.aria-label]="'back' | translate" (click)="back()">
       <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+
 import { provideTranslateService } from '@ngx-translate/core';
 import { TrackingUtils } from '../../utils/tracking.utils';
 import { ErrorModal } from './error-modal.component';
+import { fakeModalController } from '../../../testing/ionic';
 
 describe('ErrorModal', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -13,7 +14,7 @@ describe('ErrorModal', () => {
       .mockImplementation(() => undefined);
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideTranslateService(), ...fakeModalController({ dismiss })],
     });
     const fixture = TestBed.createComponent(ErrorModal);
     fixture.componentRef.setInput('message', '<b>Payment refused</b>');

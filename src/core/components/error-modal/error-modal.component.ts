@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -16,7 +8,7 @@ import { TrackingUtils } from '../../utils/tracking.utils';
 /** The error window: open it with `modalController.create({ component: ErrorModal, componentProps: { message } })`. */
 @Component({
   selector: 'app-error',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './error-modal.component.html',
   styleUrl: './error-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { APP_SETTINGS } from '@core/app-settings';
@@ -33,7 +33,7 @@ function isWebPageKey(key: string): key is WebPageKey {
 /** Frames one of the legal documents in the language in use when the page opens. */
 @Component({
   selector: 'app-web-page',
-  imports: [SharedModule, IonSpinner],
+  imports: [IonicModule, SharedModule],
   templateUrl: './web-page.page.html',
   styleUrl: './web-page.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '@core/shared.module';
 
 @Component({
   selector: 'app-manager-dashboard',
-  imports: [SharedModule, IonRouterOutlet],
+  imports: [IonicModule, SharedModule],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

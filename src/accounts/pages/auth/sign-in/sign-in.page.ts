@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, keyOutline, logInOutline } from 'ionicons/icons';
 import { finalize, takeUntil } from 'rxjs';
@@ -67,12 +67,12 @@ function textOf(value: unknown): string {
 @Component({
   selector: 'app-auth-sign-in',
   imports: [
+    IonicModule,
     SharedModule,
     AuthFrameComponent,
     AuthSwitchLineComponent,
     EmailFieldComponent,
     PasswordFieldComponent,
-    IonInput,
   ],
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBadge, IonCard, IonCardContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, mailOutline } from 'ionicons/icons';
 import { finalize, takeUntil } from 'rxjs';
@@ -41,14 +41,12 @@ export function escapeAttribute(value: string): string {
 @Component({
   selector: 'app-auth-sign-up',
   imports: [
+    IonicModule,
     SharedModule,
     AuthFrameComponent,
     AuthSwitchLineComponent,
     EmailFieldComponent,
     PasswordFieldComponent,
-    IonCard,
-    IonCardContent,
-    IonBadge,
   ],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',

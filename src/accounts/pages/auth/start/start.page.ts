@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { createOutline, mailOutline } from 'ionicons/icons';
 import { AuthFrameComponent } from '@accounts/components/auth-frame/auth-frame.component';
@@ -10,7 +10,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 /** The door to the account pages; its links never carry a return path. */
 @Component({
   selector: 'app-auth-start',
-  imports: [SharedModule, AuthFrameComponent, AuthSwitchLineComponent, IonCard, IonCardContent],
+  imports: [IonicModule, SharedModule, AuthFrameComponent, AuthSwitchLineComponent],
   templateUrl: './start.page.html',
   styleUrl: './start.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

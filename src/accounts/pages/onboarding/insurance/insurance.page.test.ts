@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+
 import { Subject, of, throwError } from 'rxjs';
 import { button, click, pageProviders, text, useEnglish } from '../../../../testing/account-pages';
 import { LocationService } from '@core/services/location.service';
@@ -12,6 +12,7 @@ import { settle } from '../../../../testing/api';
 import { OnboardingInsurancePage } from './insurance.page';
 import { PROVINCES } from './provinces';
 import { OnboardingProvincesModal } from './provinces/provinces.modal';
+import { fakeModalController } from '../../../../testing/ionic';
 
 describe('OnboardingInsurancePage', () => {
   let fixture: ComponentFixture<OnboardingInsurancePage>;
@@ -40,12 +41,12 @@ describe('OnboardingInsurancePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideIonicAngular(),
+
         ...pageProviders({ native: true }),
         { provide: LocationService, useValue: location },
         { provide: UserService, useValue: { addTag } },
         { provide: StorageService, useValue: { set: storageSet } },
-        { provide: ModalController, useValue: { create: createModal } },
+        ...fakeModalController({ create: createModal }),
         { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
@@ -179,7 +180,7 @@ describe('OnboardingInsurancePage', () => {
     const dismiss = vi.fn(async () => true);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [...pageProviders(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [...pageProviders(), ...fakeModalController({ dismiss })],
     });
     useEnglish();
     const picker = TestBed.createComponent(OnboardingProvincesModal);

@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRadio, IonRadioGroup, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, homeOutline } from 'ionicons/icons';
 import { concatMap, finalize, take, takeUntil } from 'rxjs';
@@ -29,7 +29,7 @@ export function insuranceTagValue(choice: InsuranceChoice, province: ProvinceCod
 
 @Component({
   selector: 'app-onboarding-insurance',
-  imports: [SharedModule, IonRadioGroup, IonRadio],
+  imports: [IonicModule, SharedModule],
   templateUrl: './insurance.page.html',
   styleUrls: ['../onboarding.scss', './insurance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { of, throwError } from 'rxjs';
 import { pageProviders, useEnglish } from '../../../../testing/account-pages';
 import { LanguageService } from '@core/services/language.service';
@@ -20,7 +19,7 @@ describe('OnboardingLanguagePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideIonicAngular(),
+
         ...pageProviders({ native: true }),
         { provide: LanguageService, useValue: { locale: 'en' } },
         { provide: UserService, useValue: { setLanguage } },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, languageOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
@@ -13,7 +13,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 
 @Component({
   selector: 'app-onboarding-language',
-  imports: [SharedModule, IonRadioGroup, IonRadio],
+  imports: [IonicModule, SharedModule],
   templateUrl: './language.page.html',
   styleUrls: ['../onboarding.scss', './language.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

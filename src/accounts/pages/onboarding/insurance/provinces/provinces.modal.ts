@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
@@ -18,16 +9,7 @@ import { ProvinceCode, flagOf, provinceNameKey } from '../provinces';
 /** The province picker: a tap on a line hands its code back, the cross hands back nothing. */
 @Component({
   selector: 'app-onboarding-provinces',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './provinces.modal.html',
   styleUrl: './provinces.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
