@@ -5,7 +5,6 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import type { BookingAttempt, BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
-import { FormatUtils } from '@core/utils/format.utils';
 import { CareCoordinatorWindowService } from '../../services/care-coordinator-window.service';
 import { kitButton } from '../../../testing/kit-buttons';
 import {
@@ -58,7 +57,6 @@ function render(list: Observable<BookingRequest[]>) {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.use('en');
-  FormatUtils.init(translate);
   const fixture = TestBed.createComponent(CareCoordinatorRequestsComponent);
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
@@ -71,18 +69,19 @@ function render(list: Observable<BookingRequest[]>) {
 describe('CareCoordinatorRequestsComponent', () => {
   describe('sortRequests', () => {
     it('shows opened requests with their days, "ongoing" ones with their calls, and completed ones', () => {
-      FormatUtils.init({
-        instant: (key: string) => key.split('.').at(-1),
-      } as unknown as TranslateService);
-      const { activeRequests, completedRequests } = sortRequests([
-        request(1, 'opened'),
-        request(2, 'opened', {
-          attempts: [attempt(1, 'planned'), attempt(2, 'failure'), attempt(3, 'planned')],
-        }),
-        request(3, 'incomplete'),
-        request(4, 'cancelled'),
-        completed,
-      ]);
+      const translate = { instant: (key: string) => key.split('.').at(-1) };
+      const { activeRequests, completedRequests } = sortRequests(
+        [
+          request(1, 'opened'),
+          request(2, 'opened', {
+            attempts: [attempt(1, 'planned'), attempt(2, 'failure'), attempt(3, 'planned')],
+          }),
+          request(3, 'incomplete'),
+          request(4, 'cancelled'),
+          completed,
+        ],
+        translate,
+      );
       expect(
         activeRequests.map((r) => [
           r.id,

@@ -9,7 +9,7 @@ import {
   IonIcon,
   IonSpinner,
 } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
 import {
   BookingRequestDisplayStatus,
@@ -18,7 +18,7 @@ import {
 import type { BookingRequest } from '@core/models/booking-request';
 import { DateFormatPipe } from '@core/pipes/date-format.pipe';
 import { BookingRequestService } from '@core/services/booking-request.service';
-import { FormatUtils } from '@core/utils/format.utils';
+import { FormatUtils, Translator } from '@core/utils/format.utils';
 import { path } from '@core/utils/url';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
@@ -44,7 +44,10 @@ type RequestList =
     };
 
 /** Open requests with their calls, completed ones with their appointment; no others. */
-export function sortRequests(requests: readonly BookingRequest[]): {
+export function sortRequests(
+  requests: readonly BookingRequest[],
+  translate: Translator,
+): {
   activeRequests: ShownRequest[];
   completedRequests: ShownRequest[];
 } {
@@ -54,7 +57,10 @@ export function sortRequests(requests: readonly BookingRequest[]): {
     return {
       ...request,
       shownStatus: request.status === 'opened' && attempts.length > 0 ? 'ongoing' : request.status,
-      daysFormatted: FormatUtils.formatAvailabilities(request.parameters?.availabilities),
+      daysFormatted: FormatUtils.formatAvailabilities(
+        request.parameters?.availabilities,
+        translate,
+      ),
       plannedAttempts,
       completedAttempts: attempts.length - plannedAttempts,
     };
@@ -88,6 +94,7 @@ export class CareCoordinatorRequestsComponent extends BaseComponent implements O
   private readonly bookingRequestService = inject(BookingRequestService);
   private readonly windowService = inject(CareCoordinatorWindowService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
 
   protected readonly requests = signal<RequestList>({ kind: 'loading' });
 
@@ -107,7 +114,10 @@ export class CareCoordinatorRequestsComponent extends BaseComponent implements O
       .pipe(takeUntil(this.destroy))
       .subscribe({
         next: (list) =>
-          this.requests.set({ kind: 'loaded', ...sortRequests(Array.isArray(list) ? list : []) }),
+          this.requests.set({
+            kind: 'loaded',
+            ...sortRequests(Array.isArray(list) ? list : [], this.translate),
+          }),
         error: () => this.requests.set({ kind: 'failed' }),
       });
   }
