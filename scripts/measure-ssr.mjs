@@ -1,11 +1,15 @@
-// Times the server rendering of "/app/": starts dev-api and the built server on loopback, renders
-// the page RUNS times one after another and prints the median. Build first: `npm run build:dev`.
+// Times the server rendering: starts dev-api and the built server on loopback, renders one page
+// RUNS times one after another and prints the median, then lets CLIENTS clients render it
+// together, TOTAL renders in all, and prints pages a second. Build first: `npm run build:dev`.
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const RUNS = Number(process.env.RUNS ?? 50);
+const CLIENTS = Number(process.env.CLIENTS ?? 10);
+const TOTAL = Number(process.env.TOTAL ?? 200);
 const APP_PORT = Number(process.env.PERF_APP_PORT ?? 4300);
-const URL_TO_RENDER = `http://localhost:${APP_PORT}/app/`;
+const PAGE = process.env.PERF_PATH ?? '/app/home';
+const URL_TO_RENDER = `http://127.0.0.1:${APP_PORT}${PAGE}`;
 
 const children = [
   spawn('node', ['dev-api/server.mjs'], { stdio: 'ignore' }),
@@ -29,21 +33,42 @@ async function waitFor(url) {
   throw new Error(`${url} did not answer`);
 }
 
-await waitFor('http://localhost:3000/api/settings');
-await waitFor(URL_TO_RENDER);
-
-const times = [];
-for (let run = 0; run <= RUNS; run++) {
-  const started = performance.now();
+async function render() {
   const answer = await fetch(URL_TO_RENDER);
   const html = await answer.text();
   if (!answer.ok || !html.includes('<app-root')) throw new Error(`render failed: ${answer.status}`);
-  if (run > 0) times.push(performance.now() - started); // the first render warms the server up
+}
+
+await waitFor('http://127.0.0.1:3000/api/settings');
+await waitFor(URL_TO_RENDER);
+await render(); // the first render warms the server up
+
+const times = [];
+for (let run = 0; run < RUNS; run++) {
+  const started = performance.now();
+  await render();
+  times.push(performance.now() - started);
 }
 times.sort((a, b) => a - b);
 const median = (times[Math.floor((RUNS - 1) / 2)] + times[Math.ceil((RUNS - 1) / 2)]) / 2;
 console.log(
-  `server render of /app/: median ${median.toFixed(1)} ms over ${RUNS} renders ` +
+  `server render of ${PAGE}: median ${median.toFixed(1)} ms over ${RUNS} renders ` +
     `(fastest ${times[0].toFixed(1)} ms, slowest ${times.at(-1).toFixed(1)} ms)`,
+);
+
+// Each client takes the next render until TOTAL have been asked for.
+let asked = 0;
+const client = async () => {
+  while (asked < TOTAL) {
+    asked++;
+    await render();
+  }
+};
+const started = performance.now();
+await Promise.all(Array.from({ length: CLIENTS }, client));
+const seconds = (performance.now() - started) / 1000;
+console.log(
+  `${CLIENTS} clients at once: ${(TOTAL / seconds).toFixed(1)} pages a second ` +
+    `(${TOTAL} renders in ${seconds.toFixed(2)} s)`,
 );
 stop();

@@ -5,8 +5,9 @@ import {
   writeResponseToNodeResponse,
 } from '@angular/ssr/node';
 import compression from 'compression';
-import express from 'express';
+import express, { ErrorRequestHandler, Response } from 'express';
 import { join } from 'node:path';
+import { addressFault, addressForLog, errorPage } from './app/server-errors';
 
 const BASE = '/app';
 const browserDistFolder = join(import.meta.dirname, '../browser');
@@ -24,6 +25,19 @@ app.use((req, _res, next) => {
   next();
 });
 app.use(compression());
+
+function answerWithPage(res: Response, status: 400 | 404 | 500): void {
+  res.status(status).set('Cache-Control', 'no-store').type('html').send(errorPage(status));
+}
+
+// An address that cannot be decoded, or is far too long, gets a small page and one log line
+// instead of reaching the renderer.
+app.use((req, res, next) => {
+  const fault = addressFault(req.originalUrl);
+  if (!fault) return next();
+  console.warn(`Refused address (${fault}): ${req.method} ${addressForLog(req.originalUrl)}`);
+  answerWithPage(res, 400);
+});
 
 app.get('/', (_req, res) => res.redirect(301, `${BASE}/`));
 app.get(BASE, (req, res, next) =>
@@ -56,6 +70,26 @@ app.use(BASE, (req, res, next) => {
     .then((response) => (response ? writeResponseToNodeResponse(response, res) : next()))
     .catch(next);
 });
+
+/** What is not a page of the application. */
+app.use((_req, res) => answerWithPage(res, 404));
+
+/** Whatever fails on the way gets a log line and a small page; the server goes on serving. */
+const answerFailure: ErrorRequestHandler = (error: unknown, req, res, next) => {
+  const status = clientErrorStatus(error);
+  const where = `${req.method} ${addressForLog(req.originalUrl)}`;
+  if (status) console.warn(`Refused request (${status}): ${where}`);
+  else console.error(`Failed request: ${where}`, error);
+  if (res.headersSent) return next(error);
+  answerWithPage(res, status === 404 ? 404 : status ? 400 : 500);
+};
+app.use(answerFailure);
+
+/** Express and its handlers put the status on the client errors they raise. */
+function clientErrorStatus(error: unknown): number | null {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : null;
+}
 
 if (isMainModule(import.meta.url) || process.env['pm_id']) {
   const port = process.env['PORT'] || 4000;

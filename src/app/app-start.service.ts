@@ -14,11 +14,8 @@ import { PlatformService } from '@core/services/platform.service';
 import { StorageService } from '@core/services/storage.service';
 import { UserService } from '@core/services/user.service';
 import { SAVED_STATE_KEY, stateForSaving } from '@core/state/saved-state';
-import { FormatUtils } from '@core/utils/format.utils';
-import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { NotificationService } from '@chat/services/notification.service';
-import { AddressFormatter } from '@directory/services/address-formatter';
 
 /** The root component's start sequence, run once per run; nothing waits for it. */
 @Injectable({ providedIn: 'root' })
@@ -42,18 +39,19 @@ export class AppStartService {
   /** A manager inside another page's frame works without the left menu. */
   readonly disableMenu = signal(false);
 
+  /**
+   * Hands nothing to static helpers: a server runs renders of several visitors and languages at
+   * once, so the helpers take what they need from each caller.
+   */
   async initializeApp(): Promise<void> {
-    TrackingUtils.runsOnServer = this.platformService.isServer;
-    StatusBarUtil.init(this.platformService);
-    AddressFormatter.init(this.translate);
-    FormatUtils.init(this.translate);
     this.notificationService.init();
 
     await firstValueFrom(this.platformService.ready());
     const inBrowser = !this.platformService.isServer;
-    Logger.init(this.platformService.is('ios'), inBrowser, this.settings.production);
 
     if (inBrowser) {
+      // The server's logger is set up once for its process (main.server.ts), not per render.
+      Logger.init(this.platformService.is('ios'), true, this.settings.production);
       // Each step's failure is reported but never keeps the device from getting its account.
       await this.report(() => this.startAnalytics());
       await this.report(() => this.noteManager());

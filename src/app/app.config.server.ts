@@ -1,11 +1,17 @@
 import { ApplicationConfig, importProvidersFrom, mergeApplicationConfig } from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { IonicServerModule } from '@ionic/angular-server';
+import { SERVER_ACCOUNT } from '@core/services/server-account';
 import { SERVER_TRANSLATION_TABLES } from '@core/services/translation-loader';
+import { environment } from '@env/environment';
 import en from '../assets/i18n/en.json';
 import fr from '../assets/i18n/fr.json';
 import { appConfig } from './app.config';
 import { serverRoutes } from './app.routes.server';
+import { ServerAccountHolder, fetchAccountApi } from './server-account';
+
+// One for the whole render process: every render shares its account, no render creates one.
+const serverAccount = new ServerAccountHolder(fetchAccountApi(environment));
 
 const serverConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +20,7 @@ const serverConfig: ApplicationConfig = {
     importProvidersFrom(IonicServerModule),
     // The server renders with the tables bundled in and passes them on to the browser.
     { provide: SERVER_TRANSLATION_TABLES, useValue: { en, fr } },
+    { provide: SERVER_ACCOUNT, useValue: serverAccount },
   ],
 };
 

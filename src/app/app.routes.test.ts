@@ -9,6 +9,7 @@ import { NEVER, Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { EditPaymentPage } from '@billing/pages/edit-payment/edit-payment.page';
 import { PaymentPage } from '@billing/pages/payment/payment.page';
 import { AuthService } from '@core/services/auth.service';
+import { LanguageService } from '@core/services/language.service';
 import { PlatformService } from '@core/services/platform.service';
 import { StorageService } from '@core/services/storage.service';
 import { UserService } from '@core/services/user.service';
@@ -35,6 +36,7 @@ async function start(setting: Setting = {}) {
   const { desktop = true, native = false, permissions = [], signIn } = setting;
   const held = { permissions };
   const handleError = vi.fn();
+  const setLanguage = vi.fn(() => of(true));
   const signInFromToken = vi.fn(
     signIn ??
       (() => {
@@ -53,8 +55,12 @@ async function start(setting: Setting = {}) {
       },
       {
         provide: UserService,
-        useValue: { hasPermission: (name: string) => of(held.permissions.includes(name)) },
+        useValue: {
+          hasPermission: (name: string) => of(held.permissions.includes(name)),
+          setLanguage,
+        },
       },
+      { provide: LanguageService, useValue: { locale: 'en' } },
       { provide: AuthService, useValue: { signInFromToken, waitForInit: NEVER } },
       { provide: ErrorHandler, useValue: { handleError } },
     ],
@@ -69,6 +75,7 @@ async function start(setting: Setting = {}) {
     location: TestBed.inject(Location) as SpyLocation,
     signInFromToken,
     handleError,
+    setLanguage,
   };
 }
 
@@ -121,6 +128,22 @@ describe('the route table', () => {
     const { harness, router } = await start({ desktop: false, ...setting });
     await harness.navigateByUrl(url);
     expect(router.url).toBe(landing);
+  });
+
+  it.each([
+    ['/emergencies/3/hopital-general/fr', 'fr'],
+    ['/clinics/12/clinique-du-parc/fr', 'fr'],
+    ['/doctors/5/jean-tremblay/fr', 'fr'],
+    ['/best-emergencies/Montreal/QC/fr/1', 'fr'],
+    ['/best-clinics/Dermatology/derma/Montreal/QC/fr/2', 'fr'],
+    ['/doctors/5/jean-tremblay/en', null],
+    ['/doctors/5/jean-tremblay/de', null],
+    ['/doctors/5/jean-tremblay', null],
+  ])('on %s switches the language to %s', async (url, language) => {
+    const { harness, setLanguage } = await start();
+    await harness.navigateByUrl(url);
+    if (language) expect(setLanguage).toHaveBeenCalledExactlyOnceWith(language);
+    else expect(setLanguage).not.toHaveBeenCalled();
   });
 
   it('passes the return path of a payment-method link on as one segment', async () => {

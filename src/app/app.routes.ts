@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { LanguageSegmentGuard } from '@core/guards/language.guard';
 import { ManagerGuard, runManagerGuardOnToken } from '@core/guards/manager.guard';
 import { TabsGuard } from '@core/guards/tabs.guard';
 
@@ -79,23 +80,40 @@ export const appRoutes: Routes = [
       ),
   },
   { path: 'emergencies/:id/:name', loadChildren: emergencyProfile },
-  { path: 'emergencies/:id/:name/:language', loadChildren: emergencyProfile },
+  {
+    path: 'emergencies/:id/:name/:language',
+    canActivate: [LanguageSegmentGuard],
+    loadChildren: emergencyProfile,
+  },
   { path: 'emergencies/list', loadChildren: list },
   { path: 'clinics/:id/:name', loadChildren: establishmentProfile },
   { path: 'establishment/:id/:name', loadChildren: establishmentProfile },
   { path: 'clinics/list/:serviceName/:serviceKey', loadChildren: list },
-  { path: 'clinics/:id/:name/:language', loadChildren: establishmentProfile },
+  {
+    path: 'clinics/:id/:name/:language',
+    canActivate: [LanguageSegmentGuard],
+    loadChildren: establishmentProfile,
+  },
   { path: 'doctors/:id/:name', loadChildren: doctorProfile },
-  { path: 'doctors/:id/:name/:language', loadChildren: doctorProfile },
+  {
+    path: 'doctors/:id/:name/:language',
+    canActivate: [LanguageSegmentGuard],
+    loadChildren: doctorProfile,
+  },
   {
     path: 'reviews/:entityType/:entityId',
     loadChildren: () =>
       import('@directory/pages/reviews/reviews.module').then((m) => m.ReviewsPageModule),
   },
   { path: 'list/:serviceName/:serviceKey', loadChildren: list },
-  { path: 'best-emergencies/:city/:province/:language/:page', loadChildren: list },
+  {
+    path: 'best-emergencies/:city/:province/:language/:page',
+    canActivate: [LanguageSegmentGuard],
+    loadChildren: list,
+  },
   {
     path: 'best-clinics/:serviceName/:serviceKey/:city/:province/:language/:page',
+    canActivate: [LanguageSegmentGuard],
     loadChildren: list,
   },
   { path: 'clinique-sans-rendez-vous/:city', loadChildren: list },

@@ -1,9 +1,16 @@
-import { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandlerFn,
+  HttpInterceptorFn,
+  HttpRequest,
+} from '@angular/common/http';
 import { inject } from '@angular/core';
 import { APP_SETTINGS } from '@core/app-settings';
 import { AuthService } from '@core/services/auth.service';
+import { SERVER_ACCOUNT, ServerAccount } from '@core/services/server-account';
 import { StorageService } from '@core/services/storage.service';
-import { concatMap, take } from 'rxjs';
+import { Observable, catchError, concatMap, from, take, throwError } from 'rxjs';
 
 /** Account creation is what the ready signal waits for, so it must never wait itself. */
 export function isAccountCreation(request: HttpRequest<unknown>): boolean {
@@ -17,20 +24,55 @@ export function isAccountCreation(request: HttpRequest<unknown>): boolean {
 /**
  * API requests wait until the device has an account, then carry its stored token when the
  * token library has not put one on already (it skips an expired token; the API decides then).
- * Another host whose path holds "/api/" waits too, but never gets the token.
+ * Another host whose path holds "/api/" waits too, but never gets the token. On the server the
+ * token is the render server's own account's.
  */
 export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
   if (!request.url.includes('/api/') || isAccountCreation(request)) return next(request);
   const authService = inject(AuthService);
   const storage = inject(StorageService);
+  const serverAccount = inject(SERVER_ACCOUNT);
   const toApi = request.url.includes(inject(APP_SETTINGS).apiEndPoint);
+  const needsToken = toApi && !request.headers.has('Authorization');
   return authService.waitForInit.pipe(
     take(1),
-    concatMap(() => storage.get<string>('jwt')),
-    concatMap((token) =>
-      toApi && token && !request.headers.has('Authorization')
-        ? next(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }))
-        : next(request),
-    ),
+    concatMap(() => {
+      if (needsToken && serverAccount) return withServerAccount(request, next, serverAccount);
+      return storage
+        .get<string>('jwt')
+        .pipe(
+          concatMap((token) =>
+            needsToken && token
+              ? next(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }))
+              : next(request),
+          ),
+        );
+    }),
   );
 };
+
+/**
+ * The render server's token; when the API refuses it (the account was removed), the request
+ * goes once more with a new one, so that the render still gets its answer.
+ */
+function withServerAccount(
+  request: HttpRequest<unknown>,
+  next: HttpHandlerFn,
+  account: ServerAccount,
+): Observable<HttpEvent<unknown>> {
+  const send = (token: string) =>
+    next(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
+  return from(account.token()).pipe(
+    concatMap((token) =>
+      send(token).pipe(
+        catchError((error: unknown) => {
+          if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
+            return throwError(() => error);
+          }
+          account.refused(token);
+          return from(account.token()).pipe(concatMap(send));
+        }),
+      ),
+    ),
+  );
+}

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, firstValueFrom, take, throwError } from 'rxjs';
 import { APP_SETTINGS } from '@core/app-settings';
 import { AuthService } from '@core/services/auth.service';
+import { SERVER_ACCOUNT, ServerAccount } from '@core/services/server-account';
 import { StorageService } from '@core/services/storage.service';
 import { TEST_API, TEST_SETTINGS, fakeJwt, settle } from '../../testing/api';
 import { utcOffsetMinutes } from './api-headers.interceptor';
@@ -12,11 +13,12 @@ import { provideApiAccess } from './provide-api-access';
 interface Options {
   token?: string;
   waitForInit?: Observable<true>;
+  serverAccount?: ServerAccount;
 }
 
 let backend: HttpTestingController | null = null;
 
-async function setUp({ token, waitForInit }: Options = {}) {
+async function setUp({ token, waitForInit, serverAccount }: Options = {}) {
   const ready = new ReplaySubject<true>(1);
   const stages: string[] = [];
   const authService = {
@@ -31,6 +33,7 @@ async function setUp({ token, waitForInit }: Options = {}) {
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: AuthService, useValue: authService },
+      ...(serverAccount ? [{ provide: SERVER_ACCOUNT, useValue: serverAccount }] : []),
     ],
   });
   const storage = TestBed.inject(StorageService);
@@ -190,6 +193,81 @@ describe('request stages', () => {
       const { answer } = await send(http, 'GET', `${TEST_API}users/-1`);
       backend.expectNone(`${TEST_API}users/-1`);
       expect(await answer).toBe(failure);
+    });
+  });
+
+  describe('on the server', () => {
+    /** The render server's account, handing out "server-1", then "server-2" once refused. */
+    function serverAccount() {
+      let current = 1;
+      return {
+        token: vi.fn(async () => `server-${current}`),
+        refused: vi.fn((token: string) => {
+          if (token === `server-${current}`) current++;
+        }),
+      };
+    }
+
+    it("API requests carry the render server's token, never one of the render's storage", async () => {
+      const account = serverAccount();
+      const { http, backend, ready } = await setUp({
+        token: fakeJwt(3600),
+        serverAccount: account,
+      });
+      ready.next(true);
+      await send(http, 'GET', `${TEST_API}settings`);
+      const request = backend.expectOne(`${TEST_API}settings`);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer server-1');
+      request.flush([]);
+    });
+
+    it('sends a request the API refused once more, with the replaced token', async () => {
+      const account = serverAccount();
+      const { http, backend, ready } = await setUp({ serverAccount: account });
+      ready.next(true);
+      const { answer } = await send(http, 'GET', `${TEST_API}users/-1/reviews`);
+
+      backend
+        .expectOne(`${TEST_API}users/-1/reviews`)
+        .flush({}, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(account.refused).toHaveBeenCalledWith('server-1');
+      const retried = backend.expectOne(`${TEST_API}users/-1/reviews`);
+      expect(retried.request.headers.get('Authorization')).toBe('Bearer server-2');
+      retried.flush({ reviews: [] });
+      expect(await answer).toEqual({ reviews: [] });
+    });
+
+    it.each([
+      ['a second refusal', 401],
+      ['any other failure', 500],
+    ])('hands %s to the caller without another try', async (_, status) => {
+      const account = serverAccount();
+      const { http, backend, ready } = await setUp({ serverAccount: account });
+      ready.next(true);
+      const { answer } = await send(http, 'GET', `${TEST_API}users/-1`);
+      const fail = () =>
+        backend.expectOne(`${TEST_API}users/-1`).flush({}, { status, statusText: 'No' });
+
+      fail();
+      await settle();
+      if (status === 401) fail();
+      expect(await answer).toMatchObject({ status });
+      backend.expectNone(`${TEST_API}users/-1`);
+    });
+
+    it.each([
+      ['another host with "/api/" in its path', 'https://lookup.example.com/api/ip'],
+      ['account creation', `${TEST_API}users`],
+    ])('gives %s no token', async (_, url) => {
+      const account = serverAccount();
+      const { http, backend, ready } = await setUp({ serverAccount: account });
+      ready.next(true);
+      await send(http, url.endsWith('users') ? 'POST' : 'GET', url);
+      const request = backend.expectOne(url);
+      expect(request.request.headers.get('Authorization')).toBeNull();
+      request.flush({});
+      expect(account.token).not.toHaveBeenCalled();
     });
   });
 });

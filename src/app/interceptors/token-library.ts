@@ -1,6 +1,7 @@
 import { EnvironmentProviders, importProvidersFrom, inject } from '@angular/core';
 import { JWT_OPTIONS, JwtConfig, JwtHelperService, JwtModule } from '@auth0/angular-jwt';
 import { APP_SETTINGS } from '@core/app-settings';
+import { SERVER_ACCOUNT } from '@core/services/server-account';
 import { StorageService } from '@core/services/storage.service';
 import { firstValueFrom } from 'rxjs';
 
@@ -16,9 +17,12 @@ function escapeForPattern(text: string): string {
 export function tokenLibraryOptions(): JwtConfig {
   const storage = inject(StorageService);
   const { apiDomain } = inject(APP_SETTINGS);
+  // A server render's bearer is the render server's own account's, which AuthInterceptor adds.
+  const onServer = inject(SERVER_ACCOUNT) !== null;
   const helper = new JwtHelperService();
   return {
     tokenGetter: async () => {
+      if (onServer) return null;
       const token = await firstValueFrom(storage.get<string>('jwt'));
       if (!token) return null;
       // A token that cannot be decoded would make the library throw; the API shall refuse it.

@@ -40,7 +40,7 @@ export class AnalyticsTracker {
    * On the server analytics never starts, and a render process lives long: anything held
    * there would pile up for its whole life, and a visitor's e-mail would outlive the render.
    */
-  constructor(public runsOnServer: boolean) {}
+  constructor(readonly runsOnServer: boolean) {}
 
   get status(): TrackerState {
     return this.runsOnServer ? 'off' : this.state;

@@ -18,6 +18,7 @@ import { metaReducers } from '../state/meta-reducers';
 import { AuthService } from './auth.service';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
+import { SERVER_ACCOUNT, ServerAccount } from './server-account';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
 
@@ -37,9 +38,10 @@ interface Stored {
   token?: string;
   user?: User;
   onServer?: boolean;
+  serverAccount?: ServerAccount;
 }
 
-async function setUp({ token, user, onServer = false }: Stored = {}) {
+async function setUp({ token, user, onServer = false, serverAccount }: Stored = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideApiAccess(),
@@ -56,6 +58,7 @@ async function setUp({ token, user, onServer = false }: Stored = {}) {
           ready: () => of(true),
         },
       },
+      ...(serverAccount ? [{ provide: SERVER_ACCOUNT, useValue: serverAccount }] : []),
     ],
   });
   const storage = TestBed.inject(StorageService);
@@ -195,6 +198,20 @@ describe('AuthService', () => {
       else offline(creation);
       expect(await started).toMatchObject({ status });
       backend!.expectNone(USERS);
+    });
+
+    it("in a server render creates no account and stores no token; requests carry the server's", async () => {
+      const serverAccount = { token: vi.fn(async () => 'server-token'), refused: vi.fn() };
+      const { authService, http, stored } = await setUp({ onServer: true, serverAccount });
+      await authService.init();
+      expect(await firstValueFrom(authService.waitForInit)).toBe(true);
+      backend!.expectNone(USERS);
+      expect(await stored()).toEqual({ token: null, user: null });
+
+      await take(http.get(`${TEST_API}settings`));
+      const request = backend!.expectOne(`${TEST_API}settings`);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer server-token');
+      request.flush([]);
     });
 
     it('recovers when a later start succeeds', async () => {

@@ -24,6 +24,7 @@ import { User, withoutToken } from '../models/user';
 import { ApiClient } from './api-client';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
+import { SERVER_ACCOUNT } from './server-account';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
 
@@ -54,6 +55,7 @@ export class AuthService {
   private readonly userService = inject(UserService);
   private readonly platformService = inject(PlatformService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly serverAccount = inject(SERVER_ACCOUNT);
   private readonly jwt = new JwtHelperService();
   private readonly state = new BehaviorSubject<StartState>({ kind: 'waiting' });
   private readonly failure = signal<ApiError | null>(null);
@@ -76,14 +78,14 @@ export class AuthService {
 
   /**
    * The start step: keeps an unexpired stored token, else creates an anonymous account. Runs
-   * at once; resolves when an account exists with its token and record stored.
+   * at once; resolves when an account exists with its token and record stored. A server render
+   * stores nothing: its requests carry the render server's own account, taken when first needed.
    */
   init(): Promise<void> {
     if (this.state.value.kind === 'failed') this.state.next({ kind: 'waiting' });
     const start = this.platformService.ready().pipe(
       take(1),
-      concatMap(() => this.storage.get<string>('jwt')),
-      concatMap((token) => (this.isUsable(token) ? of(null) : this.createAccount())),
+      concatMap(() => (this.serverAccount ? of(null) : this.deviceAccount())),
     );
     return firstValueFrom(start, { defaultValue: null }).then(
       () => {
@@ -209,6 +211,13 @@ export class AuthService {
   isAnonymous(user: Pick<User, 'email'>): boolean {
     const domain = `@${this.settings.anonymousMailDomain}`.toLowerCase();
     return (user.email ?? '').toLowerCase().includes(domain);
+  }
+
+  /** The stored token while it has not expired, else a new anonymous account. */
+  private deviceAccount(): Observable<unknown> {
+    return this.storage
+      .get<string>('jwt')
+      .pipe(concatMap((token) => (this.isUsable(token) ? of(null) : this.createAccount())));
   }
 
   private createAccount(): Observable<User> {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -50,6 +51,31 @@ describe('LanguageService', () => {
     expect(language.locale).toBe('fr');
     await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('fr'));
     await vi.waitFor(async () => expect(await storedLocale()).toBe('fr'));
+  });
+
+  it('names the language in use on the page, at the start and after each switch', async () => {
+    const { language } = await startWith(undefined, 'fr-CA');
+    const page = TestBed.inject(DOCUMENT).documentElement;
+    expect(page.lang).toBe('fr');
+    language.set('en');
+    expect(page.lang).toBe('en');
+  });
+
+  it('keeps a language set before the start had chosen (a language segment of the address)', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: PlatformService, useValue: { browserLanguage: () => null } },
+      ],
+    });
+    const storage = TestBed.inject(StorageService);
+    const language = TestBed.inject(LanguageService);
+    const started = firstValueFrom(language.init());
+    language.set('fr');
+    await firstValueFrom(storage.setStorage(null));
+    await started;
+    expect(language.locale).toBe('fr');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
   });
 
   it('accepts only the shipped languages from outside', () => {

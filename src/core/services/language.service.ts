@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, map, switchMap } from 'rxjs';
@@ -18,14 +19,18 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
   private readonly platformService = inject(PlatformService);
+  private readonly document = inject(DOCUMENT);
 
   /** The language in use; empty until `init` has run. */
   locale: Locale | '' = '';
 
-  /** Stored locale, else French for a French browser, else English; yields once the table is in. */
+  /**
+   * Stored locale, else French for a French browser, else English; yields once the table is in.
+   * A language set meanwhile (the first address's language segment) wins over that choice.
+   */
   init(): Observable<unknown> {
     return this.storage.get<string>('locale').pipe(
-      map((stored) => toLocale(stored) ?? this.browserLocale()),
+      map((stored) => this.locale || toLocale(stored) || this.browserLocale()),
       switchMap((locale) => this.set(locale)),
     );
   }
@@ -34,6 +39,8 @@ export class LanguageService {
   set(language: Locale): Observable<unknown> {
     Logger.debug('Language', language);
     this.locale = language;
+    // Screen readers and the browser's own translation read the page's language here.
+    this.document.documentElement.lang = language;
     const loaded = this.translate.use(language);
     this.translate.setFallbackLang(language);
     this.storage.set('locale', language).subscribe();

@@ -2,6 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideHttpClient } from '@angular/common/http';
 import { TransferState } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformService } from './platform.service';
 import {
@@ -15,6 +16,7 @@ function setUp(where: 'browser' | 'native' | 'server', serverTables?: Record<str
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideTranslateService(),
       TranslationLoader,
       {
         provide: PlatformService,
@@ -52,13 +54,20 @@ describe('TranslationLoader', () => {
     http.verify();
   });
 
-  it('on the server serves the bundled table and passes it to the browser', async () => {
-    const { loader, http, transferState } = setUp('server', { fr: { home: { title: 'Accueil' } } });
+  it('on the server serves the bundled tables and passes on the one in use', async () => {
+    const { loader, http, transferState } = setUp('server', {
+      en: { home: { title: 'Home' } },
+      fr: { home: { title: 'Accueil' } },
+    });
+    expect(await firstValueFrom(loader.getTranslation('en'))).toEqual({ home: { title: 'Home' } });
     expect(await firstValueFrom(loader.getTranslation('fr'))).toEqual({
       home: { title: 'Accueil' },
     });
-    expect(transferState.get(translationStateKey('fr'), null)).toEqual({
-      home: { title: 'Accueil' },
+    // The address switched to French after the start had chosen English.
+    TestBed.inject(TranslateService).use('fr');
+
+    expect(JSON.parse(transferState.toJson())).toEqual({
+      [translationStateKey('fr')]: { home: { title: 'Accueil' } },
     });
     http.verify();
   });

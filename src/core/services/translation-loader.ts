@@ -1,6 +1,13 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, TransferState, inject, makeStateKey } from '@angular/core';
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import {
+  Injectable,
+  InjectionToken,
+  Injector,
+  TransferState,
+  inject,
+  makeStateKey,
+} from '@angular/core';
+import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Observable, of, tap } from 'rxjs';
 import { PlatformService } from './platform.service';
 
@@ -22,6 +29,7 @@ export class TranslationLoader implements TranslateLoader {
   private readonly transferState = inject(TransferState);
   private readonly platformService = inject(PlatformService);
   private readonly serverTables = inject(SERVER_TRANSLATION_TABLES, { optional: true });
+  private readonly injector = inject(Injector);
 
   getTranslation(language: string): Observable<TranslationObject> {
     const key = translationStateKey(language);
@@ -30,13 +38,24 @@ export class TranslationLoader implements TranslateLoader {
 
     const bundled = this.serverTables?.[language];
     if (bundled) {
-      this.transferState.set(key, bundled);
+      this.passOn(language, bundled);
       return of(bundled);
     }
 
     return this.http
       .get<TranslationObject>(`${this.assetsPrefix()}${language}.json`)
-      .pipe(tap((table) => this.platformService.isServer && this.transferState.set(key, table)));
+      .pipe(tap((table) => this.platformService.isServer && this.passOn(language, table)));
+  }
+
+  /**
+   * The page carries the table of the language it ends up in, not every table loaded on the
+   * way (a language segment in the address switches after the start chose another).
+   */
+  private passOn(language: string, table: TranslationObject): void {
+    this.transferState.onSerialize(translationStateKey(language), () =>
+      // Read when the page is written; the translation service itself uses this loader.
+      this.injector.get(TranslateService).getCurrentLang() === language ? table : undefined,
+    );
   }
 
   private assetsPrefix(): string {

@@ -31,7 +31,7 @@ const user = (fields: Partial<User> = {}): User => ({
   ...fields,
 });
 
-async function setUp() {
+async function setUp({ onServer = false } = {}) {
   const errorHandler = { handleError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -43,7 +43,7 @@ async function setUp() {
       { provide: ErrorHandler, useValue: errorHandler },
       {
         provide: PlatformService,
-        useValue: { isServer: false, isBot: () => false, is: () => false },
+        useValue: { isServer: onServer, isBot: () => false, is: () => false },
       },
     ],
   });
@@ -331,5 +331,12 @@ describe('UserService', () => {
     request.flush({}, { status: 500, statusText: 'Server Error' });
     expect(set).toHaveBeenCalledWith('fr');
     expect(languageService.locale).toBe('fr');
+  });
+
+  it("in a server render switches the page only: the account is the server's own", async () => {
+    const { userService, backend } = await setUp({ onServer: true });
+    userService.setLanguage('fr');
+    backend.expectNone(`${TEST_API}users/-1`);
+    expect(TestBed.inject(LanguageService).locale).toBe('fr');
   });
 });

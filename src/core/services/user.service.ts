@@ -21,6 +21,11 @@ import {
   PaymentMethodValidityStatusChanged,
   SubscriptionDateSet,
 } from '../state/subscription.actions';
+import {
+  GENERATED_NAME_LENGTH,
+  GENERATED_PASSWORD_LENGTH,
+  anonymousAccount,
+} from '../utils/anonymous-account';
 import { cacheBuster, randomText } from '../utils/random';
 import { path, query } from '../utils/url';
 import { TrackingUtils } from '../utils/tracking.utils';
@@ -29,10 +34,6 @@ import { LanguageService, Locale } from './language.service';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
 import { StorageService } from './storage.service';
-
-/** Generated account texts: long enough to be unique, within the API's 6 to 30 characters. */
-const GENERATED_NAME_LENGTH = 12;
-const GENERATED_PASSWORD_LENGTH = 20;
 
 interface PageWithEmail {
   userEmail?: string;
@@ -161,19 +162,11 @@ export class UserService {
 
   /** The device's own account; yields once its record and then its token are stored. */
   createAnonymousUser(): Observable<User> {
-    return defer(() => {
-      const password = randomText(GENERATED_PASSWORD_LENGTH);
-      return this.createUser({
-        name: randomText(GENERATED_NAME_LENGTH),
-        email: `${randomText(GENERATED_NAME_LENGTH)}@${this.settings.anonymousMailDomain}`,
-        password,
-        password_confirmation: password,
-        language: this.language(),
-        generic: true,
-        googleBot: this.platformService.isBot(),
-        quelmAppVersion: this.settings.appVersion,
-      });
-    }).pipe(
+    return defer(() =>
+      this.createUser(
+        anonymousAccount(this.settings, this.language(), this.platformService.isBot()),
+      ),
+    ).pipe(
       tap(() => Logger.debug('UserService', 'Anonymous user created')),
       concatMap((answer) => {
         const token = answer.jwtToken;
@@ -222,9 +215,12 @@ export class UserService {
 
   /** Switches the display language at once; the account follows without being waited for. */
   setLanguage(language: Locale): Observable<unknown> {
-    this.update({ language }).subscribe({
-      error: (error: unknown) => Logger.warn('UserService.setLanguage', error),
-    });
+    // A render's account is the render server's own, not the visitor's: nothing to save there.
+    if (!this.platformService.isServer) {
+      this.update({ language }).subscribe({
+        error: (error: unknown) => Logger.warn('UserService.setLanguage', error),
+      });
+    }
     return this.languageService.set(language);
   }
 

@@ -13,7 +13,6 @@ describe('FormatUtils', () => {
       translate = TestBed.inject(TranslateService);
       translate.setTranslation('en', en);
       translate.setTranslation('fr', fr);
-      FormatUtils.init(translate);
     });
 
     it.each([
@@ -29,7 +28,7 @@ describe('FormatUtils', () => {
       ['en', '"monday"', ''],
     ])('in %s formats %s as "%s"', (language, text, expected) => {
       translate.use(language);
-      expect(FormatUtils.formatAvailabilities(text)).toBe(expected);
+      expect(FormatUtils.formatAvailabilities(text, translate)).toBe(expected);
     });
   });
 

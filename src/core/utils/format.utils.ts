@@ -13,21 +13,21 @@ export const WEEKDAY_KEYS = [
 
 const DAY_KEY_PREFIX = 'careCoordinator.newRequest.availabilities.';
 
-/** Formats shared by every area; needs the translation service for day names. */
+/** What the formats need of the translation service: the caller's own, in its language. */
+export type Translator = Pick<TranslateService, 'instant'>;
+
+/**
+ * Formats shared by every area. They keep no state: a server renders pages in several
+ * languages at once, so each call gets the translation service of its own page.
+ */
 export class FormatUtils {
-  protected static translate: TranslateService | null = null;
-
-  static init(translate: TranslateService): void {
-    FormatUtils.translate = translate;
-  }
-
   /**
    * The days of a request's availabilities, translated and joined by ", ". Takes the seven
    * lists (the hours are not shown) or the older list of day keys; anything else gives "".
    */
-  static formatAvailabilities(text: string | null | undefined): string {
+  static formatAvailabilities(text: string | null | undefined, translate: Translator): string {
     const days = availableDayKeys(text);
-    return days.map((day) => FormatUtils.translateKey(DAY_KEY_PREFIX + day)).join(', ');
+    return days.map((day) => translateKey(translate, DAY_KEY_PREFIX + day)).join(', ');
   }
 
   /**
@@ -49,11 +49,11 @@ export class FormatUtils {
     if (recent.getTime() <= Date.now()) return recent;
     return localDate(1900 + yy, month, day);
   }
+}
 
-  private static translateKey(key: string): string {
-    const translated: unknown = FormatUtils.translate?.instant(key);
-    return typeof translated === 'string' ? translated : key;
-  }
+function translateKey(translate: Translator, key: string): string {
+  const translated: unknown = translate.instant(key);
+  return typeof translated === 'string' ? translated : key;
 }
 
 function availableDayKeys(text: string | null | undefined): string[] {

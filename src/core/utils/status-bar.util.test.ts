@@ -1,4 +1,4 @@
-import type { PlatformService } from '../services/platform.service';
+import { Capacitor } from '@capacitor/core';
 import { StatusBarUtil } from './status-bar.util';
 
 const statusBar = vi.hoisted(() => ({
@@ -12,11 +12,12 @@ vi.mock('@capacitor/status-bar', () => ({
 }));
 
 function onPlatform(native: boolean): void {
-  StatusBarUtil.init({ is: (name: string) => name === 'native' && native } as PlatformService);
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
 }
 
 describe('StatusBarUtil', () => {
   beforeEach(() => vi.clearAllMocks());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['setGrey', '#F4F4F4', 'LIGHT'],
@@ -29,9 +30,7 @@ describe('StatusBarUtil', () => {
     expect(statusBar.setStyle).toHaveBeenCalledWith({ style });
   });
 
-  it('does nothing in a browser or before the start sequence', async () => {
-    StatusBarUtil.platform = null;
-    await StatusBarUtil.setDark();
+  it('does nothing outside the phone app', async () => {
     onPlatform(false);
     await StatusBarUtil.setDark();
     expect(statusBar.setBackgroundColor).not.toHaveBeenCalled();

@@ -1,21 +1,17 @@
-import type { PlatformService } from '../services/platform.service';
+import { Capacitor } from '@capacitor/core';
 import { Logger } from '../services/logger';
 
 const GREY = '#F4F4F4';
 const LIGHT = '#FFFFFF';
 const DARK = '#252627';
 
-/** Status-bar colours of the phone app; every call does nothing elsewhere. */
+/**
+ * Status-bar colours of the phone app; every call does nothing elsewhere. It keeps no state:
+ * whether the native bridge is there is the same for a whole process (never, on a server).
+ */
 export class StatusBarUtil {
-  /** Set by the start sequence. */
-  static platform: PlatformService | null = null;
-
-  static init(platformService: PlatformService): void {
-    StatusBarUtil.platform = platformService;
-  }
-
   static get isNative(): boolean {
-    return StatusBarUtil.platform?.is('native') ?? false;
+    return Capacitor.isNativePlatform();
   }
 
   /** Grey background, dark text. */

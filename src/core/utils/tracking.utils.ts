@@ -9,16 +9,14 @@ import type { User } from '../models/user';
  * analytics starts wait and go out in order; on the server nothing is held or sent.
  */
 export class TrackingUtils {
+  /**
+   * One for the whole process, so the server is told apart once, by its missing window: all
+   * renders of a server share this tracker, which therefore holds nothing of any of them.
+   */
   private static readonly tracker = new AnalyticsTracker(typeof window === 'undefined');
 
-  /** The start sequence confirms the setting; without it, a missing window means the server. */
   static get runsOnServer(): boolean {
     return TrackingUtils.tracker.runsOnServer;
-  }
-
-  static set runsOnServer(onServer: boolean) {
-    TrackingUtils.tracker.runsOnServer = onServer;
-    if (onServer) TrackingUtils.tracker.disable();
   }
 
   /** Fires once analytics has started. */

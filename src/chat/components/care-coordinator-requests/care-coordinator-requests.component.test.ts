@@ -4,7 +4,6 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import type { BookingAttempt, BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
-import { FormatUtils } from '@core/utils/format.utils';
 import { kitButton } from '../../../testing/kit-buttons';
 import {
   CareCoordinatorRequestsComponent,
@@ -51,7 +50,6 @@ function render(list: Observable<BookingRequest[]>) {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.use('en');
-  FormatUtils.init(translate);
   const fixture = TestBed.createComponent(CareCoordinatorRequestsComponent);
   const left: string[] = [];
   fixture.componentInstance.leaveFor.subscribe((address) => left.push(address));
@@ -66,18 +64,19 @@ function render(list: Observable<BookingRequest[]>) {
 describe('CareCoordinatorRequestsComponent', () => {
   describe('sortRequests', () => {
     it('shows opened requests with their days, "ongoing" ones with their calls, and completed ones', () => {
-      FormatUtils.init({
-        instant: (key: string) => key.split('.').at(-1),
-      } as unknown as TranslateService);
-      const { activeRequests, completedRequests } = sortRequests([
-        request(1, 'opened'),
-        request(2, 'opened', {
-          attempts: [attempt(1, 'planned'), attempt(2, 'failure'), attempt(3, 'planned')],
-        }),
-        request(3, 'incomplete'),
-        request(4, 'cancelled'),
-        completed,
-      ]);
+      const translate = { instant: (key: string) => key.split('.').at(-1) };
+      const { activeRequests, completedRequests } = sortRequests(
+        [
+          request(1, 'opened'),
+          request(2, 'opened', {
+            attempts: [attempt(1, 'planned'), attempt(2, 'failure'), attempt(3, 'planned')],
+          }),
+          request(3, 'incomplete'),
+          request(4, 'cancelled'),
+          completed,
+        ],
+        translate,
+      );
       expect(
         activeRequests.map((r) => [
           r.id,

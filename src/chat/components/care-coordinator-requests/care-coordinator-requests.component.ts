@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
 import {
   BookingRequestDisplayStatus,
@@ -10,7 +10,7 @@ import {
 import type { BookingRequest } from '@core/models/booking-request';
 import { DateFormatPipe } from '@core/pipes/date-format.pipe';
 import { BookingRequestService } from '@core/services/booking-request.service';
-import { FormatUtils } from '@core/utils/format.utils';
+import { FormatUtils, Translator } from '@core/utils/format.utils';
 import { path } from '@core/utils/url';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
@@ -35,7 +35,10 @@ type RequestList =
     };
 
 /** Open requests with their calls, completed ones with their appointment; no others. */
-export function sortRequests(requests: readonly BookingRequest[]): {
+export function sortRequests(
+  requests: readonly BookingRequest[],
+  translate: Translator,
+): {
   activeRequests: ShownRequest[];
   completedRequests: ShownRequest[];
 } {
@@ -45,7 +48,10 @@ export function sortRequests(requests: readonly BookingRequest[]): {
     return {
       ...request,
       shownStatus: request.status === 'opened' && attempts.length > 0 ? 'ongoing' : request.status,
-      daysFormatted: FormatUtils.formatAvailabilities(request.parameters?.availabilities),
+      daysFormatted: FormatUtils.formatAvailabilities(
+        request.parameters?.availabilities,
+        translate,
+      ),
       plannedAttempts,
       completedAttempts: attempts.length - plannedAttempts,
     };
@@ -75,6 +81,7 @@ export class CareCoordinatorRequestsComponent extends BaseComponent implements O
 
   /** The address of a page to open; the window holding the list closes before it opens. */
   readonly leaveFor = output<string>();
+  private readonly translate = inject(TranslateService);
 
   protected readonly requests = signal<RequestList>({ kind: 'loading' });
 
@@ -94,7 +101,10 @@ export class CareCoordinatorRequestsComponent extends BaseComponent implements O
       .pipe(takeUntil(this.destroy))
       .subscribe({
         next: (list) =>
-          this.requests.set({ kind: 'loaded', ...sortRequests(Array.isArray(list) ? list : []) }),
+          this.requests.set({
+            kind: 'loaded',
+            ...sortRequests(Array.isArray(list) ? list : [], this.translate),
+          }),
         error: () => this.requests.set({ kind: 'failed' }),
       });
   }
