@@ -109,7 +109,10 @@ test('twenty renders at once in two languages each hold their own language only'
     expect(page.status()).toBe(200);
     const html = await page.text();
     expect(html).toMatch(new RegExp(`^<!DOCTYPE html><html lang="${language}"`, 'i'));
-    expect(html).toMatch(new RegExp(`<ion-title[^>]*>\\s*${titles[language]}\\s*<`));
+    // Ionic's server module draws the title's own markup around the text.
+    expect(html).toMatch(
+      new RegExp(`<ion-title[^>]*>(?:(?!</ion-title>)[\\s\\S])*>\\s*${titles[language]}\\s*<`),
+    );
     expect(html).not.toContain(titles[other]);
     expect(html).toContain(`transfer-translate-${language}`);
     expect(html).not.toContain(`transfer-translate-${other}`);
