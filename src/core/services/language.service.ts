@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, defer, map, switchMap } from 'rxjs';
+import { Observable, catchError, defer, map, of, switchMap } from 'rxjs';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
 import { StorageService } from './storage.service';
@@ -25,6 +25,11 @@ export class LanguageService {
   /** Stored locale, else French for a French browser, else English; yields once the table is in. */
   init(): Observable<unknown> {
     return this.storage.get<string>('locale').pipe(
+      // A storage that cannot answer must not keep the app from starting: the browser decides.
+      catchError((error: unknown) => {
+        Logger.warn('Language', 'stored locale unread', error);
+        return of(null);
+      }),
       map((stored) => toLocale(stored) ?? this.browserLocale()),
       switchMap((locale) => this.set(locale)),
     );
