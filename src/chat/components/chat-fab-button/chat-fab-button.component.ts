@@ -7,7 +7,7 @@ import { settingValue } from '@core/models/setting';
 import { PlatformService } from '@core/services/platform.service';
 import { SettingsService } from '@core/services/settings.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-import { Subject, filter, merge, take, takeUntil } from 'rxjs';
+import { Observable, Subject, filter, map, merge, of, switchMap, take, takeUntil } from 'rxjs';
 import { ChatInvitationService } from '../../services/chat-invitation.service';
 
 /** Paths where the button neither counts nor invites. */
@@ -48,12 +48,14 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const url = this.router.url;
-    if (this.platformService.isServer || QUIET_PATHS.some((part) => url.includes(part))) return;
-    // Without the settings the start stops here: no count, no invitation.
-    this.settingsService
-      .getList()
-      .pipe(take(1), takeUntil(this.stop))
+    if (this.platformService.isServer) return;
+    this.firstAddress()
+      .pipe(
+        filter((url) => !QUIET_PATHS.some((part) => url.includes(part))),
+        // Without the settings the start stops here: no count, no invitation.
+        switchMap(() => this.settingsService.getList().pipe(take(1))),
+        takeUntil(this.stop),
+      )
       .subscribe({
         next: (settings) => {
           // The public setting "care-coordinator-status": invitations only when it is "1".
@@ -63,6 +65,19 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
         },
         error: () => undefined,
       });
+  }
+
+  /**
+   * The address the button starts on. On a first load the router has not committed it yet when
+   * the button is created, so the end of the first navigation tells, after its redirects.
+   */
+  private firstAddress(): Observable<string> {
+    if (this.router.navigated) return of(this.router.url);
+    return this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      take(1),
+      map((event) => event.urlAfterRedirects),
+    );
   }
 
   protected async openChat(): Promise<void> {

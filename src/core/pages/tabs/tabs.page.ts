@@ -39,7 +39,8 @@ export class TabsPage extends BaseComponent implements OnInit {
           // The push service sets itself up once, and only with a token: on a first start
           // this call is the one that takes effect.
           this.notificationService.init();
-          return this.settingsService.getList().pipe(take(1));
+          // Read anew for every shell: one that starts after a sign-out sees today's status.
+          return this.settingsService.reload().pipe(take(1));
         }),
         // The public setting "care-coordinator-status"; only "1" allows the invitation.
         concatMap((settings) =>
