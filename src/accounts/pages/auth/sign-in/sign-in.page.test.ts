@@ -19,6 +19,7 @@ import {
 import { ApiError, toApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
+import { encodeReturnTo } from '@core/services/navigation.service';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { settle } from '../../../../testing/api';
@@ -121,6 +122,19 @@ describe('SignInPage', () => {
       // The inner path stays one segment, which the page reached reads as its own return path.
       expect(router().url).toBe(`/payment/edit/${inner}`);
       expect(router().parseUrl(router().url).root.children['primary'].segments).toHaveLength(3);
+    });
+
+    it.each([
+      [
+        'a nested return path',
+        `/care-coordinator/service-terms/family/${encodeReturnTo('/care-coordinator/plan/9')}`,
+      ],
+      ['a path holding "%"', '/reviews/clinics/100%25'],
+    ])('comes back to %s from a link built as text', async (_, path) => {
+      await open(`/auth/sign-in/${encodeReturnTo(path)}`);
+      answers(of(camille));
+      await signInAs();
+      expect(router().url).toBe(path);
     });
 
     it('loads the whole app anew at the manager area after a check step without return path', async () => {

@@ -86,7 +86,7 @@ export class SignInPage extends BaseComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly fullLoad = inject(FULL_LOAD);
 
-  /** As the address carries it: still encoded, so it passes on to the sign-up page unchanged. */
+  /** As the router hands it; passed on to the sign-up page unchanged. */
   protected readonly returnTo = inject(ActivatedRoute).snapshot.paramMap.get('returnTo');
   protected readonly signUpLink = withReturnTo('/auth/sign-up', this.returnTo);
 
