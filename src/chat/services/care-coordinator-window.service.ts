@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 
 /**
  * Opens the care-coordinator window, the same way from everywhere: iOS style on every platform,
@@ -35,6 +36,11 @@ export class CareCoordinatorWindowService {
       await import('../components/care-coordinator/care-coordinator.modal');
     const modal = await this.injector.get(ModalController).create({
       component: CareCoordinatorModal,
+      htmlAttributes: {
+        'aria-label': this.injector
+          .get(TranslateService)
+          .instant('careCoordinator.careCoordinator'),
+      },
       mode: 'ios',
       showBackdrop: true,
       backdropDismiss: true,

@@ -48,6 +48,7 @@ import { SAVED_STATE_KEY } from '@core/state/saved-state';
 import { selectSubscribedToCareCoordinator } from '@core/state/subscription.selectors';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { loadingOptions } from '@core/utils/loading';
 
 /** A line that opens another page. */
 interface ProfileLink {
@@ -175,7 +176,7 @@ export class UserProfilePage extends BaseComponent implements OnInit {
   protected async logout(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    const loading = await this.loadingController.create();
+    const loading = await this.loadingController.create(loadingOptions(this.translate));
     await loading.present();
     try {
       this.accountRequests.unsubscribe();

@@ -82,7 +82,11 @@ function render({ url = '/home', navigated = true, settings, hidden = false }: S
       refresh();
     },
     fab: () => element.querySelector<HTMLButtonElement>('button.fab'),
-    badge: () => element.querySelector('[role="status"]')?.getAttribute('aria-label') ?? null,
+    /** The count as the button's name tells it. */
+    badge: () =>
+      /, (\d+ unread message\(s\))$/.exec(
+        element.querySelector('button.fab')?.getAttribute('aria-label') ?? '',
+      )?.[1] ?? null,
     invite: () => element.querySelector('[role="dialog"]'),
     listeners: () => lists.observed,
   };
@@ -104,6 +108,18 @@ describe('ChatFabButtonComponent', () => {
     expect(view.badge()).toBe('2 unread message(s)');
     view.publish([{ ...unread, status: 'read' }, mine]);
     expect(view.badge()).toBeNull();
+  });
+
+  it('names the button with the count, which no status region inside repeats', () => {
+    const view = render();
+    view.publish([unread, { ...unread, id: 3 }]);
+    expect(view.fab()!.getAttribute('aria-label')).toBe(
+      'Chat with your care coordinator, 2 unread message(s)',
+    );
+    expect(view.element.querySelector('[role="status"]')).toBeNull();
+    expect(view.element.querySelector('.badge')!.getAttribute('aria-hidden')).toBe('true');
+    view.publish([{ ...unread, status: 'read' }]);
+    expect(view.fab()!.getAttribute('aria-label')).toBe('Chat with your care coordinator');
   });
 
   it('invites a second after a lone message; "No" remembers it and opens nothing', () => {

@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
+import { ModalBubbleDirective } from '@core/directives/modal-bubble.directive';
 import { settingValue } from '@core/models/setting';
 import { PlatformService } from '@core/services/platform.service';
 import { SettingsService } from '@core/services/settings.service';
@@ -16,7 +17,7 @@ const QUIET_PATHS = ['home/chat-with-us', 'manager', 'payment/'];
 /** The desktop's way into the care-coordinator window, with the unread count and one invitation. */
 @Component({
   selector: 'app-chat-fab-button',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonButton, TranslatePipe, ModalBubbleDirective],
   templateUrl: './chat-fab-button.component.html',
   styleUrl: './chat-fab-button.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -165,6 +165,39 @@ describe('TabsPage', () => {
     expect(shell.invite()).toBeNull();
   });
 
+  it('names the chat button with the count, and holds only tabs in the tab list', async () => {
+    const shell = await render({ status: null });
+    await shell.receive([fromCareTeam(), fromCareTeam()]);
+    const chat = shell.element.querySelector('button.chat')!;
+    expect(chat.getAttribute('aria-label')).toBe('careCoordinator.fab.openUnread');
+    expect(chat.querySelector('[role="status"]')).toBeNull();
+    expect(chat.querySelector('.badge')!.getAttribute('aria-hidden')).toBe('true');
+    const tabList = shell.element.querySelector('ion-tab-bar')!;
+    expect(Array.from(tabList.children, (child) => child.tagName)).toEqual([
+      'ION-TAB-BUTTON',
+      'ION-TAB-BUTTON',
+      'ION-TAB-BUTTON',
+    ]);
+  });
+
+  it('invites in a modal dialog that Escape answers as "No", focus going back to the chat button', async () => {
+    const shell = await render();
+    document.body.appendChild(shell.element);
+    await shell.receive([fromCareTeam()]);
+    await afterDelay(shell);
+    const invite = shell.invite()!;
+    expect(invite.getAttribute('role')).toBe('dialog');
+    expect(invite.getAttribute('aria-modal')).toBe('true');
+
+    invite.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await shell.update();
+    expect(shell.invite()).toBeNull();
+    expect(shell.open).not.toHaveBeenCalled();
+    expect(await firstValueFrom(shell.storage.get('hideChatFabInvite'))).toBe(true);
+    expect(document.activeElement).toBe(shell.element.querySelector('button.chat'));
+    shell.element.remove();
+  });
+
   it('"No" hides the bubble and remembers it without opening anything', async () => {
     const shell = await render();
     await shell.receive([fromCareTeam()]);

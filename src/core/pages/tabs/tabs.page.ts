@@ -7,6 +7,7 @@ import { concatMap, take, takeUntil } from 'rxjs';
 import { ChatInvitationService } from '@chat/services/chat-invitation.service';
 import { NotificationService } from '@chat/services/notification.service';
 import { BaseComponent } from '@core/components/base.component';
+import { ModalBubbleDirective } from '@core/directives/modal-bubble.directive';
 import { settingValue } from '@core/models/setting';
 import { AuthService } from '@core/services/auth.service';
 import { SettingsService } from '@core/services/settings.service';
@@ -15,7 +16,15 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 /** The phone's frame: home, search and profile tabs, and the chat button with its invitation. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonButton, TranslatePipe],
+  imports: [
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonButton,
+    TranslatePipe,
+    ModalBubbleDirective,
+  ],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
