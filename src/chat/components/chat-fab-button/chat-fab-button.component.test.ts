@@ -190,6 +190,11 @@ describe('ChatFabButtonComponent', () => {
       view.navigate(address);
       expect(getList).not.toHaveBeenCalled();
       expect(view.listeners()).toBe(false);
+      expect(view.fab()).toBeNull();
+      // As after any quiet start, the next navigation shows the button, without a count.
+      view.navigate('/search');
+      expect(view.fab()).not.toBeNull();
+      expect(view.badge()).toBeNull();
     },
   );
 

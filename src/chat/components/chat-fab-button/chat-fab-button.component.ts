@@ -36,6 +36,8 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
 
   constructor() {
     super();
+    // On a first load the end of the first navigation is where the button starts, not a next one.
+    let starting = !this.router.navigated;
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -43,8 +45,13 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
       )
       .subscribe((event) => {
         const manager = event.urlAfterRedirects.includes('manager');
-        this.showButton.set(!manager);
-        if (manager) this.release.next();
+        if (manager) {
+          this.showButton.set(false);
+          this.release.next();
+        } else if (!starting) {
+          this.showButton.set(true);
+        }
+        starting = false;
       });
   }
 
