@@ -114,3 +114,30 @@ test.describe('deep links', () => {
     });
   }
 });
+
+test.describe('the onboarding', () => {
+  test('"Change it" picks the province from a radio group and shows it on the step', async ({
+    page,
+    storage,
+    devApi: _,
+  }) => {
+    await page.goto('/app/auth/start');
+    await expect.poll(() => storage.get('locale')).not.toBeNull();
+    await storage.set('hideChatFabInvite', true);
+    await page.goto('/app/onboarding/insurance');
+    await expect(
+      page.getByRole('heading', { name: 'Which province provides you with health insurance?' }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Change it' }).click();
+    const picker = page.getByRole('radiogroup', { name: 'Your province' });
+    await expect(picker.getByRole('radio')).toHaveCount(13);
+    await picker.getByRole('radio', { name: 'Nova Scotia' }).click();
+    await expect(picker).toHaveCount(0);
+
+    const publicOption = page.getByRole('radio', { name: 'Nova Scotia' });
+    await expect(publicOption).toBeVisible();
+    await expect(publicOption).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+});

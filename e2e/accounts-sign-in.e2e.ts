@@ -111,6 +111,36 @@ test.describe('signing in', () => {
     expect(attempts).toEqual([]);
   });
 
+  test('the show-password button toggles with Enter and Space and signs nobody in', async ({
+    page,
+    storage,
+    devApi,
+  }) => {
+    await open(page, storage, '/app/auth/sign-in');
+    await typeCredentials(page, CAMILLE, PASSWORD);
+    const password = field(page, 'Password');
+
+    await test.step('Tab from the password reaches the button', async () => {
+      await password.focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Show password' })).toBeFocused();
+    });
+
+    await test.step('Enter shows the password, Space hides it again', async () => {
+      await page.keyboard.press('Enter');
+      await expect(password).toHaveAttribute('type', 'text');
+      await expect(page.getByRole('button', { name: 'Hide password' })).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(password).toHaveAttribute('type', 'password');
+    });
+
+    await test.step('no attempt was made', async () => {
+      await expect(page).toHaveURL(/\/app\/auth\/sign-in$/);
+      const attempts = (await devApi.requests()).filter((r) => r.path === '/api/authenticate');
+      expect(attempts).toEqual([]);
+    });
+  });
+
   test('registers a code generator, then signs in with its code', async ({ page, storage }) => {
     let secret = '';
 

@@ -19,6 +19,12 @@ async function start(page: Page, storage: DeviceStorage): Promise<number> {
 }
 
 const fab = (page: Page) => page.getByRole('button', { name: 'Chat with your care coordinator' });
+/** The floating button tells the unread count in its name. */
+const unread = (page: Page, count: number) =>
+  page.getByRole('button', {
+    name: `Chat with your care coordinator, ${count} unread message(s)`,
+    exact: true,
+  });
 const conversation = (page: Page) =>
   page.getByRole('log', { name: 'Conversation with your care coordinator' });
 
@@ -36,7 +42,7 @@ test.describe('the chat poll', () => {
     await test.step('the floating button asks at once and gets the lone welcome', async () => {
       await start(page, storage);
       await expect.poll(async () => polls(await devApi.requests()).length).toBe(1);
-      await expect(page.getByRole('status', { name: '1 unread message(s)' })).toBeVisible();
+      await expect(unread(page, 1)).toBeVisible();
     });
 
     await test.step('nothing more is asked while the conversation holds one message', async () => {
@@ -136,7 +142,7 @@ test.describe('writing to the care team', () => {
     const userId = await start(page, storage);
     await devApi.messages.add(userId, { content: '<p>Your appointment is confirmed.</p>' });
     await page.reload();
-    await expect(page.getByRole('status', { name: '2 unread message(s)' })).toBeVisible();
+    await expect(unread(page, 2)).toBeVisible();
 
     await openWindow(page);
     await expect(conversation(page).getByText('Your appointment is confirmed.')).toBeVisible();
@@ -242,7 +248,7 @@ test.describe('the floating chat button', () => {
     const invitation = page.getByText("Hi, I'm Mirel, your Care Coordinator.");
 
     await test.step('the badge, then the invitation a second later', async () => {
-      await expect(page.getByRole('status', { name: '1 unread message(s)' })).toBeVisible();
+      await expect(unread(page, 1)).toBeVisible();
       await page.clock.fastForward(1_000);
       await expect(invitation).toBeVisible();
     });
@@ -256,9 +262,59 @@ test.describe('the floating chat button', () => {
 
     await test.step('after a reload the button counts again but does not invite', async () => {
       await page.reload();
-      await expect(page.getByRole('status', { name: '1 unread message(s)' })).toBeVisible();
+      await expect(unread(page, 1)).toBeVisible();
       await page.clock.fastForward(3_000);
       await expect(invitation).toBeHidden();
+    });
+  });
+
+  test('opened directly on a payment address, neither reads the settings nor asks for messages', async ({
+    page,
+    storage,
+    devApi,
+  }) => {
+    const asked = async () =>
+      (await devApi.browserRequests()).filter(
+        (r) => r.method === 'GET' && ['/api/messages', '/api/settings'].includes(r.path),
+      ).length;
+    // A page elsewhere first, so the device has its account and has answered the invitation.
+    await start(page, storage);
+    await expect.poll(asked).toBe(2);
+    await storage.set('hideChatFabInvite', true);
+
+    await page.goto('/app/payment/edit');
+    await expect(page.getByText('Edit payment', { exact: true }).first()).toBeVisible();
+    await page.clock.fastForward(10_000);
+    expect(await asked()).toBe(2);
+    await expect(fab(page)).toBeHidden();
+  });
+
+  test('the invitation keeps the keyboard with it and Escape answers it', async ({
+    page,
+    storage,
+  }) => {
+    await start(page, storage);
+    await page.clock.fastForward(1_000);
+    const invitation = page.getByRole('dialog', { name: 'Care coordinator' });
+    await expect(invitation).toBeVisible();
+    await expect(invitation).toHaveAttribute('aria-modal', 'true');
+
+    await test.step('focus moves into it and stays there', async () => {
+      const yes = invitation.getByRole('button', { name: 'Yes' });
+      const no = invitation.getByRole('button', { name: 'No' });
+      await expect(yes).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(no).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(yes).toBeFocused();
+    });
+
+    await test.step('Escape closes it as "No" and hands focus back to the chat button', async () => {
+      await page.keyboard.press('Escape');
+      await expect(invitation).toHaveCount(0);
+      await expect(fab(page)).toBeFocused();
+      await expect.poll(() => storage.get('hideChatFabInvite')).toBe(true);
+      await expect(conversation(page)).toHaveCount(0);
     });
   });
 

@@ -7,15 +7,15 @@ import { ErrorReporter } from '@core/services/error-reporter';
 export class AppErrorHandler extends ErrorHandler {
   override handleError(error: unknown): void {
     super.handleError(error);
-    if (!ErrorReporter.isEnabled) {
-      Logger.error(error);
-      return;
-    }
+    let reported = false;
     try {
-      ErrorReporter.capture(innerError(error));
+      reported = ErrorReporter.isEnabled && ErrorReporter.capture(innerError(error));
     } catch (reportFailure) {
       Logger.error(reportFailure);
+      return;
     }
+    // No reporting service, or one that cannot take more while it loads: the log keeps it.
+    if (!reported) Logger.error(error);
   }
 }
 

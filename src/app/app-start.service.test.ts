@@ -117,13 +117,26 @@ describe('AppStartService', () => {
     expect(appStart.disableMenu()).toBe(disableMenu);
   });
 
-  it('still starts the sign-in when an earlier step fails', async () => {
-    const { authInit } = await start('ios', {
-      tracking: { getTrackingStatus: () => Promise.reject(new Error('plugin missing')) },
-    });
-    expect(authInit).toHaveBeenCalledTimes(1);
-    expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalled();
-  });
+  it.each([
+    ['the status', { getTrackingStatus: () => Promise.reject(new Error('plugin missing')) }],
+    [
+      'the answer to the question',
+      {
+        getTrackingStatus: async () => ({ code: '200', status: 'unrequested' }),
+        requestPermission: () => Promise.reject(new Error('prompt failed')),
+      },
+    ],
+  ])(
+    'when %s cannot be read on iOS, turns analytics off and still signs in',
+    async (_, tracking) => {
+      const disable = vi.spyOn(TrackingUtils, 'disable').mockImplementation(() => undefined);
+      const { analytics, authInit } = await start('ios', { tracking });
+      expect(disable).toHaveBeenCalledTimes(1);
+      expect(analytics).not.toHaveBeenCalled();
+      expect(authInit).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalled();
+    },
+  );
 
   it('shows the error window when the account cannot be had, and tries again once it is closed', async () => {
     const authInit = vi

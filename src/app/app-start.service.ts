@@ -98,9 +98,15 @@ export class AppStartService {
   private async startAnalytics(): Promise<void> {
     const native = this.platformService.is('native');
     if (native && this.platformService.is('ios')) {
-      let answer = await this.appTracking.getTrackingStatus();
-      if (answer.status === 'unrequested') answer = await this.appTracking.requestPermission();
-      if (answer.status !== 'authorized') {
+      let status: string;
+      try {
+        status = await this.trackingStatus();
+      } catch (error) {
+        // Without an answer tracking is not allowed: nothing of this run is held for analytics.
+        TrackingUtils.disable();
+        throw error;
+      }
+      if (status !== 'authorized') {
         TrackingUtils.disable();
         return;
       }
@@ -112,6 +118,13 @@ export class AppStartService {
       document: this.document,
       reportError,
     }).catch(reportError);
+  }
+
+  /** The iOS app-tracking status, asked for once when the user has not answered yet. */
+  private async trackingStatus(): Promise<string> {
+    const answer = await this.appTracking.getTrackingStatus();
+    if (answer.status !== 'unrequested') return answer.status;
+    return (await this.appTracking.requestPermission()).status;
   }
 
   private async noteManager(): Promise<void> {

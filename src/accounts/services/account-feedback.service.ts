@@ -3,6 +3,7 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { MonoTypeOperatorFunction, defer, finalize } from 'rxjs';
 import { Logger } from '@core/services/logger';
+import { loadingOptions } from '@core/utils/loading';
 
 export const TOAST_DURATION_MS = 4000;
 
@@ -21,10 +22,12 @@ export class AccountFeedbackService {
   whileLoading<T>(): MonoTypeOperatorFunction<T> {
     return (source) =>
       defer(() => {
-        const shown = this.loadingController.create().then(async (loading) => {
-          await loading.present();
-          return loading;
-        });
+        const shown = this.loadingController
+          .create(loadingOptions(this.translate))
+          .then(async (loading) => {
+            await loading.present();
+            return loading;
+          });
         return source.pipe(
           finalize(() => {
             shown

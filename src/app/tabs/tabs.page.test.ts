@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subject, firstValueFrom, of, throwError } from 'rxjs';
-import { settle } from '../../testing/api';
+import { TEST_API, TEST_SETTINGS, settle } from '../../testing/api';
+import { APP_SETTINGS } from '@core/app-settings';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
 import { INVITE_DELAY_MS } from '@chat/services/chat-invitation.service';
 import { NotificationService } from '@chat/services/notification.service';
@@ -48,7 +51,7 @@ async function render({
       {
         provide: SettingsService,
         useValue: {
-          getList: () => (settings === 'fail' ? throwError(() => new Error('offline')) : of(list)),
+          reload: () => (settings === 'fail' ? throwError(() => new Error('offline')) : of(list)),
         },
       },
       { provide: ChatService, useValue: { getMessages: () => messages } },
@@ -162,6 +165,39 @@ describe('TabsPage', () => {
     expect(shell.invite()).toBeNull();
   });
 
+  it('names the chat button with the count, and holds only tabs in the tab list', async () => {
+    const shell = await render({ status: null });
+    await shell.receive([fromCareTeam(), fromCareTeam()]);
+    const chat = shell.element.querySelector('button.chat')!;
+    expect(chat.getAttribute('aria-label')).toBe('careCoordinator.fab.openUnread');
+    expect(chat.querySelector('[role="status"]')).toBeNull();
+    expect(chat.querySelector('.badge')!.getAttribute('aria-hidden')).toBe('true');
+    const tabList = shell.element.querySelector('ion-tab-bar')!;
+    expect(Array.from(tabList.children, (child) => child.tagName)).toEqual([
+      'ION-TAB-BUTTON',
+      'ION-TAB-BUTTON',
+      'ION-TAB-BUTTON',
+    ]);
+  });
+
+  it('invites in a modal dialog that Escape answers as "No", focus going back to the chat button', async () => {
+    const shell = await render();
+    document.body.appendChild(shell.element);
+    await shell.receive([fromCareTeam()]);
+    await afterDelay(shell);
+    const invite = shell.invite()!;
+    expect(invite.getAttribute('role')).toBe('dialog');
+    expect(invite.getAttribute('aria-modal')).toBe('true');
+
+    invite.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await shell.update();
+    expect(shell.invite()).toBeNull();
+    expect(shell.open).not.toHaveBeenCalled();
+    expect(await firstValueFrom(shell.storage.get('hideChatFabInvite'))).toBe(true);
+    expect(document.activeElement).toBe(shell.element.querySelector('button.chat'));
+    shell.element.remove();
+  });
+
   it('"No" hides the bubble and remembers it without opening anything', async () => {
     const shell = await render();
     await shell.receive([fromCareTeam()]);
@@ -192,6 +228,44 @@ describe('TabsPage', () => {
     expect(shell.open).toHaveBeenCalledTimes(1);
     expect(shell.invite()).toBeNull();
     expect(await firstValueFrom(shell.storage.get('hideChatFabInvite'))).toBe(true);
+  });
+
+  it('a shell that starts anew, as after a sign-out, reads the status the back office changed', async () => {
+    const messages = new Subject<Message[]>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+        { provide: AuthService, useValue: { waitForInit: of(true) } },
+        { provide: NotificationService, useValue: { init: vi.fn() } },
+        { provide: ChatService, useValue: { getMessages: () => messages } },
+        { provide: CareCoordinatorWindowService, useValue: { open: vi.fn() } },
+      ],
+    });
+    await firstValueFrom(TestBed.inject(StorageService).setStorage(null));
+    const http = TestBed.inject(HttpTestingController);
+    const startShell = async (status: string) => {
+      const fixture = TestBed.createComponent(TabsPage);
+      fixture.detectChanges();
+      http
+        .expectOne(`${TEST_API}settings`)
+        .flush([{ key: 'care-coordinator-status', value: status }]);
+      messages.next([fromCareTeam()]);
+      await vi.advanceTimersByTimeAsync(INVITE_DELAY_MS);
+      fixture.detectChanges();
+      return fixture;
+    };
+
+    const before = await startShell('0');
+    expect(before.nativeElement.querySelector('.invite')).toBeNull();
+    before.destroy();
+
+    const after = await startShell('1');
+    expect(after.nativeElement.querySelector('.invite')).not.toBeNull();
+    http.verify();
   });
 
   it('a tap on the chat button before the delay keeps the invitation from coming', async () => {

@@ -7,6 +7,7 @@ import { concatMap, take, takeUntil } from 'rxjs';
 import { ChatInvitationService } from '@chat/services/chat-invitation.service';
 import { NotificationService } from '@chat/services/notification.service';
 import { BaseComponent } from '@core/components/base.component';
+import { ModalBubbleDirective } from '@core/directives/modal-bubble.directive';
 import { settingValue } from '@core/models/setting';
 import { AuthService } from '@core/services/auth.service';
 import { SettingsService } from '@core/services/settings.service';
@@ -15,7 +16,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
 /** The phone's frame: home, search and profile tabs, and the chat button with its invitation. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, ModalBubbleDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +40,8 @@ export class TabsPage extends BaseComponent implements OnInit {
           // The push service sets itself up once, and only with a token: on a first start
           // this call is the one that takes effect.
           this.notificationService.init();
-          return this.settingsService.getList().pipe(take(1));
+          // Read anew for every shell: one that starts after a sign-out sees today's status.
+          return this.settingsService.reload().pipe(take(1));
         }),
         // The public setting "care-coordinator-status"; only "1" allows the invitation.
         concatMap((settings) =>

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { CareCoordinatorModal } from '../components/care-coordinator/care-coordinator.modal';
 import { CareCoordinatorWindowService } from './care-coordinator-window.service';
 
@@ -15,12 +16,22 @@ function setUp() {
   };
   const create = vi.fn(async () => modal);
   TestBed.configureTestingModule({
-    providers: [{ provide: ModalController, useValue: { create } }],
+    providers: [provideTranslateService(), { provide: ModalController, useValue: { create } }],
   });
   return { service: TestBed.inject(CareCoordinatorWindowService), create, modal };
 }
 
 describe('CareCoordinatorWindowService', () => {
+  it('names the window for screen readers, as its title does', async () => {
+    const { service, create } = setUp();
+    await service.open();
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        htmlAttributes: { 'aria-label': 'careCoordinator.careCoordinator' },
+      }),
+    );
+  });
+
   it('opens the window iOS-style over a backdrop that closes it', async () => {
     const { service, create, modal } = setUp();
     await service.open();

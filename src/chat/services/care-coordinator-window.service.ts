@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { modalControllerFor } from '@core/ionic';
+import { TranslateService } from '@ngx-translate/core';
 
 /**
  * Opens the care-coordinator window, the same way from everywhere: iOS style on every platform,
@@ -37,6 +38,11 @@ export class CareCoordinatorWindowService {
     ]);
     const modal = await modals.create({
       component: CareCoordinatorModal,
+      htmlAttributes: {
+        'aria-label': this.injector
+          .get(TranslateService)
+          .instant('careCoordinator.careCoordinator'),
+      },
       mode: 'ios',
       showBackdrop: true,
       backdropDismiss: true,

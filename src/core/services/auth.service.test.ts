@@ -7,7 +7,7 @@ import {
   selectSubscribedToCareCoordinatorFamily,
 } from '@core/state/subscription.selectors';
 import { provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { defer, firstValueFrom, of, throwError } from 'rxjs';
 import { provideApiAccess } from '@app/interceptors/provide-api-access';
 import { TEST_API, TEST_SETTINGS, fakeJwt, settle } from '../../testing/api';
 import { APP_SETTINGS } from '../app-settings';
@@ -212,6 +212,51 @@ describe('AuthService', () => {
       const request = backend!.expectOne(`${TEST_API}settings`);
       expect(request.request.headers.get('Authorization')).toBe('Bearer server-token');
       request.flush([]);
+    });
+
+    /** A device storage whose reads of "jwt" fail the first `failures` times. */
+    function failingTokenReads(storage: StorageService, failures: number) {
+      const read = storage.get.bind(storage);
+      const attempts = { count: 0 };
+      vi.spyOn(storage, 'get').mockImplementation((key) =>
+        key !== 'jwt'
+          ? read(key)
+          : defer(() =>
+              attempts.count++ < failures
+                ? throwError(() => new DOMException('busy', 'UnknownError'))
+                : read(key),
+            ),
+      );
+      return attempts;
+    }
+
+    it('reads the stored token again after a storage hiccup and keeps the account', async () => {
+      vi.useFakeTimers();
+      const token = fakeJwt(3600);
+      const { authService, storage, stored } = await setUp({ token, user: camille });
+      failingTokenReads(storage, 2);
+      const started = authService.init();
+      await vi.advanceTimersByTimeAsync(250 + 500);
+      await started;
+
+      backend!.expectNone(USERS);
+      expect(await stored()).toEqual({ token, user: camille });
+      expect(await firstValueFrom(authService.waitForInit)).toBe(true);
+    });
+
+    it('fails the start, without a new account, when the token can never be read', async () => {
+      vi.useFakeTimers();
+      const token = fakeJwt(3600);
+      const { authService, storage, stored } = await setUp({ token, user: camille });
+      const attempts = failingTokenReads(storage, Infinity);
+      const started = authService.init().catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(250 + 500 + 1000);
+
+      expect(await started).toMatchObject({ translationKey: 'errors.startFailed' });
+      expect(attempts.count).toBe(4);
+      backend!.expectNone(USERS);
+      vi.mocked(storage.get).mockRestore();
+      expect(await stored()).toEqual({ token, user: camille });
     });
 
     it('recovers when a later start succeeds', async () => {

@@ -38,6 +38,9 @@ export type StartState =
 /** Waits before each new try at creating the anonymous account; then the start fails. */
 export const ACCOUNT_RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
 
+/** Waits before each new try at reading the stored token; then the start fails. */
+export const TOKEN_READ_RETRY_DELAYS_MS = [250, 500, 1000] as const;
+
 /** The account in use before a sign-in, to put back when the sign-in cannot finish. */
 interface Session {
   token: string | null;
@@ -89,10 +92,13 @@ export class AuthService {
     );
     return firstValueFrom(start, { defaultValue: null }).then(
       () => {
-        this.userService.getUser().subscribe((user) => {
-          this.userService.identify(user);
-          // A kept token skips the load, so the plan standing comes from the kept record.
-          if (user) this.userService.applyStanding(user);
+        this.userService.getUser().subscribe({
+          next: (user) => {
+            this.userService.identify(user);
+            // A kept token skips the load, so the plan standing comes from the kept record.
+            if (user) this.userService.applyStanding(user);
+          },
+          error: (error: unknown) => Logger.warn('AuthService.init', 'user record unread', error),
         });
         this.failure.set(null);
         this.markReady();
@@ -215,9 +221,25 @@ export class AuthService {
 
   /** The stored token while it has not expired, else a new anonymous account. */
   private deviceAccount(): Observable<unknown> {
-    return this.storage
-      .get<string>('jwt')
-      .pipe(concatMap((token) => (this.isUsable(token) ? of(null) : this.createAccount())));
+    return this.readToken().pipe(
+      concatMap((token) => (this.isUsable(token) ? of(null) : this.createAccount())),
+    );
+  }
+
+  /**
+   * The stored token. A read that fails is not a missing token: a new account in its place would
+   * sign the user out, so the read is tried again and the start fails when it never answers.
+   */
+  private readToken(): Observable<string | null> {
+    return this.storage.get<string>('jwt').pipe(
+      retry({
+        count: TOKEN_READ_RETRY_DELAYS_MS.length,
+        delay: (error: unknown, attempt: number) => {
+          Logger.warn('AuthService.init', `token unread, try ${attempt + 1} follows`, error);
+          return timer(TOKEN_READ_RETRY_DELAYS_MS[attempt - 1]);
+        },
+      }),
+    );
   }
 
   private createAccount(): Observable<User> {

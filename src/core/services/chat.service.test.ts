@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { TEST_API, TEST_SETTINGS } from '../../testing/api';
 import { APP_SETTINGS } from '../app-settings';
 import type { Message } from '../models/message';
@@ -264,6 +265,52 @@ describe('ChatService', () => {
       advance(0);
       polls()[0].flush([careTeam(10), careTeam(11)]);
       expect(lists.at(-1)?.map((message) => message.id)).toEqual([10, 11]);
+    });
+
+    const text: Message = {
+      type: 'text',
+      content: 'Bonjour',
+      sentAt: '2025-03-05 14:07:00',
+      sending: true,
+      fromLoggedUser: true,
+    };
+    it.each([
+      ['a text', () => service.send(text)],
+      ['a photo', () => service.sendFile(new Blob(['jpeg']), 'care-coordinator.photo')],
+    ])('cancels %s still on its way: neither its answer nor its failure arrives', (_, sending) => {
+      const seen: string[] = [];
+      sending().subscribe({
+        next: () => seen.push('answer'),
+        error: () => seen.push('failure'),
+        complete: () => seen.push('complete'),
+      });
+      const post = http.expectOne({ method: 'POST', url: MESSAGES });
+      advance(0);
+      polls().forEach((poll) => poll.flush([]));
+
+      service.reset();
+      expect(post.cancelled).toBe(true);
+      expect(seen).toEqual(['complete']);
+    });
+
+    it('drops what a flow of the account before brings after the reset', () => {
+      const answer = new Subject<string>();
+      const seen: unknown[] = [];
+      answer.pipe(service.untilSignOut()).subscribe({
+        next: (value) => seen.push(value),
+        error: (error: unknown) => seen.push(error),
+      });
+      answer.next('before');
+      service.reset();
+      answer.next('after');
+      answer.error(new Error('late failure'));
+      expect(seen).toEqual(['before']);
+
+      // A flow taken after the reset belongs to the next account.
+      const next = new Subject<string>();
+      next.pipe(service.untilSignOut()).subscribe((value) => seen.push(value));
+      next.next('next account');
+      expect(seen).toEqual(['before', 'next account']);
     });
   });
 });

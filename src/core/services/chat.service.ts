@@ -1,15 +1,19 @@
 import { ErrorHandler, Injectable, NgZone, inject, signal } from '@angular/core';
 import {
   EMPTY,
+  MonoTypeOperatorFunction,
   Observable,
   Subject,
   Subscription,
   catchError,
   defer,
+  filter,
   ignoreElements,
   map,
   of,
   startWith,
+  takeUntil,
+  throwError,
   timer,
 } from 'rxjs';
 import { Message, UnsentMessage, withSenders } from '../models/message';
@@ -43,6 +47,9 @@ export class ChatService {
   private latest: Message[] | null = null;
   private readonly updates = new Subject<Message[]>();
   private readonly unsentList = signal<readonly UnsentMessage[]>([]);
+  /** Counts the accounts of the run: every `reset` starts the next one. */
+  private account = 0;
+  private readonly resets = new Subject<void>();
 
   /** Sends that failed, oldest first, until they are sent again or dropped. */
   readonly unsent = this.unsentList.asReadonly();
@@ -66,7 +73,7 @@ export class ChatService {
     return defer(() => {
       this.startPoll();
       return this.api.post<Message[]>('messages', message);
-    }).pipe(map(asList));
+    }).pipe(map(asList), this.untilSignOut());
   }
 
   /** Uploads a photo, as the answer to the message `messageKey` names or from the text bar. */
@@ -77,7 +84,7 @@ export class ChatService {
       form.append('messageKey', messageKey ?? 'null');
       form.append('type', 'buttons');
       return this.api.post<Message[]>('messages', form);
-    }).pipe(map(asList));
+    }).pipe(map(asList), this.untilSignOut());
   }
 
   /** The answer is not read; a failed mark is tried again at the next list. */
@@ -86,7 +93,26 @@ export class ChatService {
     return defer(() => this.api.put(path`messages/${message.id!}`, { ...message, seen: 1 })).pipe(
       ignoreElements(),
       catchError(() => EMPTY),
+      this.untilSignOut(),
     );
+  }
+
+  /**
+   * Ends a flow of the account in use at sign-out: what is still on its way is cancelled, and
+   * an answer or a failure that comes anyway belongs to the account before and is dropped. The
+   * account is the one of the moment the flow is taken.
+   */
+  untilSignOut<T>(): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      defer(() => {
+        const account = this.account;
+        const current = () => account === this.account;
+        return source.pipe(
+          takeUntil(this.resets),
+          filter(current),
+          catchError((error: unknown) => (current() ? throwError(() => error) : EMPTY)),
+        );
+      });
   }
 
   keepUnsent(unsent: UnsentMessage): void {
@@ -99,9 +125,12 @@ export class ChatService {
 
   /**
    * Forgets the conversation of the account that signs out: stops the poll (an answer still on
-   * its way is dropped), tells the takers there are no messages and drops the unsent ones.
+   * its way is dropped), cancels the sends in flight, tells the takers there are no messages and
+   * drops the unsent ones.
    */
   reset(): void {
+    this.account++;
+    this.resets.next();
     this.stopPoll({ kind: 'none' });
     this.latest = null;
     this.unsentList.set([]);

@@ -1,11 +1,21 @@
 import type * as SentryModule from '@sentry/angular';
+import { withoutToken, withoutTokens } from '../utils/private-address';
+import { Logger } from './logger';
+
+export { withoutToken };
+
+type ReportingClient = Pick<typeof SentryModule, 'captureException'>;
+
+/** Errors held while the vendor client loads; past this many, newer ones are dropped. */
+export const MAX_HELD_REPORTS = 20;
 
 /**
  * The error-reporting service. The vendor client is loaded only when a DSN is set, so builds
  * without one never download it; errors raised before it is loaded are held and sent once it is.
+ * When it cannot load, reporting is off for the run and errors go to the logger.
  */
 export class ErrorReporter {
-  private static client: Pick<typeof SentryModule, 'captureException'> | null = null;
+  private static client: ReportingClient | null = null;
   private static pending: unknown[] = [];
   private static enabled = false;
 
@@ -13,47 +23,50 @@ export class ErrorReporter {
     return ErrorReporter.enabled;
   }
 
-  static async init(dsn: string, release: string, production: boolean): Promise<void> {
+  static async init(
+    dsn: string,
+    release: string,
+    production: boolean,
+    load: () => Promise<typeof SentryModule> = () => import('@sentry/angular'),
+  ): Promise<void> {
     if (!dsn) return;
     ErrorReporter.enabled = true;
-    const sentry = await import('@sentry/angular');
-    sentry.init({
-      dsn,
-      release,
-      environment: production ? 'production' : 'development',
-      // Manager links carry a sign-in token in their query: it never leaves the device.
-      beforeSend: (event) => {
-        if (event.request?.url) event.request.url = withoutToken(event.request.url);
-        return event;
-      },
-      beforeBreadcrumb: (breadcrumb) => {
-        for (const field of ['url', 'from', 'to']) {
-          const value = breadcrumb.data?.[field];
-          if (typeof value === 'string') breadcrumb.data![field] = withoutToken(value);
-        }
-        return breadcrumb;
-      },
-    });
+    let sentry: typeof SentryModule;
+    try {
+      sentry = await load();
+      sentry.init({
+        dsn,
+        release,
+        environment: production ? 'production' : 'development',
+        beforeSend: (event) => withoutTokens(event),
+        beforeBreadcrumb: (breadcrumb) => withoutTokens(breadcrumb),
+      });
+    } catch (error) {
+      ErrorReporter.pending = [];
+      ErrorReporter.enabled = false;
+      Logger.warn('ErrorReporter.init', 'error reporting is off for this run', error);
+      return;
+    }
     ErrorReporter.use(sentry);
   }
 
   /** Hands over a ready client (tests pass a fake). */
-  static use(client: Pick<typeof SentryModule, 'captureException'> | null): void {
+  static use(client: ReportingClient | null): void {
     ErrorReporter.client = client;
     ErrorReporter.enabled = client !== null;
-    if (!client) return;
     const held = ErrorReporter.pending;
     ErrorReporter.pending = [];
-    held.forEach((error) => client.captureException(error));
+    if (client) held.forEach((error) => client.captureException(error));
   }
 
-  static capture(error: unknown): void {
-    if (ErrorReporter.client) ErrorReporter.client.captureException(error);
-    else ErrorReporter.pending.push(error);
+  /** False when the report could not be taken: the caller logs it instead. */
+  static capture(error: unknown): boolean {
+    if (ErrorReporter.client) {
+      ErrorReporter.client.captureException(error);
+      return true;
+    }
+    if (!ErrorReporter.enabled || ErrorReporter.pending.length >= MAX_HELD_REPORTS) return false;
+    ErrorReporter.pending.push(error);
+    return true;
   }
-}
-
-/** The address with the value of any "token" query parameter masked. */
-export function withoutToken(address: string): string {
-  return address.replace(/([?&]token=)[^&#]*/gi, '$1[removed]');
 }

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { LanguageService, toLocale } from './language.service';
 import { PlatformService } from './platform.service';
 import { StorageService } from './storage.service';
@@ -43,6 +43,21 @@ describe('LanguageService', () => {
     expect(translate.getCurrentLang()).toBe(chosen);
     expect(translate.getFallbackLang()).toBe(chosen);
     await vi.waitFor(async () => expect(await storedLocale()).toBe(chosen));
+  });
+
+  it('starts in the browser language when the stored one cannot be read', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: PlatformService, useValue: { browserLanguage: () => 'fr-CA' } },
+      ],
+    });
+    const storage = TestBed.inject(StorageService);
+    await firstValueFrom(storage.setStorage(null));
+    vi.spyOn(storage, 'get').mockReturnValue(throwError(() => new DOMException('busy')));
+    const language = TestBed.inject(LanguageService);
+    await firstValueFrom(language.init());
+    expect(language.locale).toBe('fr');
   });
 
   it('switches the language whether or not the caller takes the result', async () => {

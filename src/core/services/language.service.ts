@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, defer, map, switchMap } from 'rxjs';
+import { Observable, catchError, defer, map, of, switchMap } from 'rxjs';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
 import { StorageService } from './storage.service';
@@ -30,6 +30,11 @@ export class LanguageService {
    */
   init(): Observable<unknown> {
     return this.storage.get<string>('locale').pipe(
+      // A storage that cannot answer must not keep the app from starting: the browser decides.
+      catchError((error: unknown) => {
+        Logger.warn('Language', 'stored locale unread', error);
+        return of(null);
+      }),
       map((stored) => this.locale || toLocale(stored) || this.browserLocale()),
       switchMap((locale) => this.set(locale)),
     );

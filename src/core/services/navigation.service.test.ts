@@ -53,7 +53,14 @@ class BlankPage {}
 describe('NavigationService', () => {
   function setUp() {
     TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: '**', component: BlankPage }]), provideLocationMocks()],
+      providers: [
+        provideRouter([
+          { path: 'auth/sign-in/:returnTo', component: BlankPage },
+          { path: 'care-coordinator/service-terms/:product/:returnTo', component: BlankPage },
+          { path: '**', component: BlankPage },
+        ]),
+        provideLocationMocks(),
+      ],
     });
     const navigation = TestBed.inject(NavigationService);
     // Makes the router follow the browser's back steps, as the app's first navigation does.
@@ -106,5 +113,56 @@ describe('NavigationService', () => {
     await navigation.returnTo(returnTo);
     expect(router.url).toBe(target);
     expect(location.urlChanges.at(-1)).toBe(`replace: ${target}`);
+  });
+
+  describe('a return path through the router and back', () => {
+    const availabilities = '/care-coordinator/new-request/availabilities/42';
+    const CASES = [
+      ['a plain path', availabilities],
+      [
+        'a path with a return path nested in its last segment',
+        `/care-coordinator/service-terms/family/${encodeReturnTo(availabilities)}`,
+      ],
+      ['a path holding an escaped "%"', '/reviews/clinics/100%25'],
+      ['a path with a query', '/search?query=sans%20rendez-vous'],
+    ] as const;
+
+    const LINKS = {
+      'built as text': (router: Router, path: string) =>
+        router.navigateByUrl(`/auth/sign-in/${encodeReturnTo(path)}`),
+      'built from commands': (router: Router, path: string) =>
+        router.navigate(['/auth/sign-in', path]),
+    };
+
+    it.each(
+      CASES.flatMap(([name, path]) =>
+        Object.keys(LINKS).map((link) => [name, link as keyof typeof LINKS, path] as const),
+      ),
+    )('comes back to %s from a link %s', async (_, link, path) => {
+      const { navigation, router } = setUp();
+      await LINKS[link](router, path);
+      const returnTo = router.routerState.snapshot.root.firstChild!.paramMap.get('returnTo');
+
+      await navigation.returnTo(returnTo);
+      expect(router.url).toBe(path);
+    });
+
+    it('keeps the nested path one segment, which the page reached reads as its own', async () => {
+      const { navigation, router } = setUp();
+      const terms = `/care-coordinator/service-terms/family/${encodeReturnTo(availabilities)}`;
+      await router.navigateByUrl(`/auth/sign-in/${encodeReturnTo(terms)}`);
+      await navigation.returnTo(
+        router.routerState.snapshot.root.firstChild!.paramMap.get('returnTo'),
+      );
+
+      const reached = router.routerState.snapshot.root.firstChild!;
+      expect(reached.url.map((segment) => segment.path)).toEqual([
+        'care-coordinator',
+        'service-terms',
+        'family',
+        availabilities,
+      ]);
+      expect(decodeReturnTo(reached.paramMap.get('returnTo'))).toBe(availabilities);
+    });
   });
 });

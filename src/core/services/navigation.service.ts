@@ -10,27 +10,40 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 
 /**
- * A path to come back to, written as one route segment: every "/" becomes "%2F". The "%" of the
- * path is escaped first, so a return path that holds another one (already in this form) keeps
- * it intact through the one decoding on the way back.
+ * A path to come back to, written as the one route segment of an address built as text
+ * (`'/auth/sign-in/' + encodeReturnTo(path)`): the path encoded once, so every "/" becomes "%2F"
+ * and the "%" of an escape inside it (a return path nested in its last segment) "%25". A link
+ * built from router commands passes the path itself (`['/auth/sign-in', path]`): the router
+ * encodes the segment in the same way, so both links are one address.
  */
 export function encodeReturnTo(path: string): string {
-  return path.replace(/%/g, '%25').replace(/\//g, '%2F');
+  return encodeURIComponent(withLonePercentsEscaped(path))
+    .replace(/\(/g, '%28')
+    .replace(/\)/g, '%29');
 }
 
 /**
- * The app path that a `returnTo` parameter stands for, decoded once; null when it is missing,
- * malformed, or could lead out of the app (a scheme, "//" or a backslash).
+ * The app path that a `returnTo` route parameter stands for. The router has decoded its segment
+ * once, which gives back the path itself; a parameter that still reads encoded (it then does not
+ * begin with "/": a link that encoded the path twice) is decoded once more. Null when it is
+ * missing, malformed, or could lead out of the app (a scheme, "//" or a backslash).
  */
 export function decodeReturnTo(returnTo: string | null | undefined): string | null {
   if (!returnTo) return null;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(returnTo);
-  } catch {
-    return null;
+  let path = returnTo;
+  if (!path.startsWith('/')) {
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      return null;
+    }
   }
-  return toAppPath(decoded);
+  return toAppPath(withLonePercentsEscaped(path));
+}
+
+/** A "%" that starts no escape is a character of the path: the router reads it as "%25". */
+function withLonePercentsEscaped(path: string): string {
+  return path.replace(/%(?![0-9a-f]{2})/gi, '%25');
 }
 
 /** The path itself when it can only be a path inside the app, else null. */

@@ -69,7 +69,7 @@ describe('StorageService', () => {
     expect(device.data.get('locale')).toBe('en');
   });
 
-  it('treats a value that cannot be read back as absent, and logs it', async () => {
+  it('treats a value that cannot be parsed back as absent, and logs it', async () => {
     const lines: unknown[][] = [];
     const sink: LogSink = {
       write: (level, context, values) => lines.push([level, context, ...values]),
@@ -84,6 +84,17 @@ describe('StorageService', () => {
     expect(await firstValueFrom(storage.get('user'))).toBeNull();
     expect(lines[0]?.[0]).toBe('warn');
     Logger.useSink({ write: () => undefined });
+  });
+
+  it('hands any other read failure to the caller', async () => {
+    const busy = new DOMException('The transaction was aborted', 'AbortError');
+    const device = fakeDeviceStorage({ jwt: 'token' });
+    device.get = async () => {
+      throw busy;
+    };
+    await firstValueFrom(storage.setStorage(device));
+
+    await expect(firstValueFrom(storage.get('jwt'))).rejects.toBe(busy);
   });
 
   it('keeps two server renders apart: each application has its own map', async () => {

@@ -1,5 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Observable, ReplaySubject, defer, from, map, of, switchMap, take, catchError } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  catchError,
+  defer,
+  from,
+  map,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
 import { Logger } from './logger';
 
 /** The keys every part of the application shares in the device storage. */
@@ -53,8 +64,10 @@ export class StorageService {
       if (!store) return (this.arrayStorage.get(key) as T | undefined) ?? null;
       return ((await store.get(key)) as T | undefined) ?? null;
     }).pipe(
-      // A value that cannot be read back counts as absent rather than breaking the caller.
       catchError((error: unknown) => {
+        // A value that cannot be parsed back will never read better: it counts as absent. Any
+        // other failure (a busy or closing database) may pass, so the caller decides.
+        if (!(error instanceof SyntaxError)) return throwError(() => error);
         Logger.warn('Storage.get', `unreadable value under "${key}"`, error);
         return of(null);
       }),

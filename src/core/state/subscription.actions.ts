@@ -1,4 +1,5 @@
 import { createAction, props } from '@ngrx/store';
+import type { ApiErrorCode } from '../models/api-error';
 import type { PaymentIntent } from '../models/payment-intent';
 import type { Product } from '../models/product';
 
@@ -14,7 +15,18 @@ export const SubscriptionActionTypes = {
   CARE_COORDINATOR_FAMILY_STATUS_CHANGED: '[SUBSCRIPTION] Care coordinator family status changed',
   PAYMENT_METHOD_VALIDITY_STATUS_CHANGED: '[SUBSCRIPTION] Payment method validity status changed',
   SUBSCRIPTION_DATE_SET: '[SUBSCRIPTION] Subscription date set',
+  PRODUCT_LOAD_FAILED: '[SUBSCRIPTION] Product load failed',
+  PRODUCT_LIST_LOAD_FAILED: '[SUBSCRIPTION] Product list load failed',
+  PAYMENT_INTENT_FAILED: '[SUBSCRIPTION] Payment intent failed',
 } as const;
+
+/** Why a fetch of the effects failed, as plain data the store can keep and save. */
+export interface SubscriptionFailure {
+  status: number;
+  code: ApiErrorCode;
+  /** The message a page shows. */
+  translationKey: string;
+}
 
 export const LoadProduct = createAction(
   SubscriptionActionTypes.LOAD_PRODUCT,
@@ -55,4 +67,19 @@ export const PaymentMethodValidityStatusChanged = createAction(
 export const SubscriptionDateSet = createAction(
   SubscriptionActionTypes.SUBSCRIPTION_DATE_SET,
   props<{ date: string | null }>(),
+);
+/** Built only by the effects, so a page waiting on the slice can stop waiting. */
+export const ProductLoadFailed = createAction(
+  SubscriptionActionTypes.PRODUCT_LOAD_FAILED,
+  props<{ error: SubscriptionFailure }>(),
+);
+/** Built only by the effects. */
+export const ProductListLoadFailed = createAction(
+  SubscriptionActionTypes.PRODUCT_LIST_LOAD_FAILED,
+  props<{ error: SubscriptionFailure }>(),
+);
+/** Built only by the effects. */
+export const PaymentIntentFailed = createAction(
+  SubscriptionActionTypes.PAYMENT_INTENT_FAILED,
+  props<{ error: SubscriptionFailure }>(),
 );

@@ -4,6 +4,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { PaymentIntent } from '../models/payment-intent';
 import { Product } from '../models/product';
@@ -16,7 +17,10 @@ import {
   LoadProduct,
   LoadProductList,
   PaymentIntentCreated,
+  PaymentIntentFailed,
+  ProductListLoadFailed,
   ProductListLoaded,
+  ProductLoadFailed,
   ProductLoaded,
 } from './subscription.actions';
 import { SubscriptionEffects } from './subscription.effects';
@@ -84,18 +88,51 @@ describe('SubscriptionEffects', () => {
     ]);
   });
 
-  it('survives a failed fetch: nothing is dispatched, the error is reported, the next action is served', async () => {
-    const getProduct = vi
-      .fn()
-      .mockReturnValueOnce(throwError(() => new Error('offline')))
-      .mockReturnValueOnce(of(product));
-    const { actions, dispatched, handleError } = await setUp({ getProduct });
-    actions.next(LoadProduct({ stripeId: 'price_single' }));
-    expect(dispatched).toEqual([]);
-    expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
-    actions.next(LoadProduct({ stripeId: 'price_single' }));
-    expect(dispatched).toEqual([ProductLoaded({ product })]);
-  });
+  const unavailable = () =>
+    throwError(() => new HttpErrorResponse({ status: 503, statusText: 'Unavailable' }));
+  const failure = { status: 503, code: 'server', translationKey: 'errors.generic' } as const;
+
+  it.each([
+    [
+      'the price list',
+      { getPriceList: vi.fn() },
+      'getPriceList',
+      LoadProductList(),
+      [product],
+      ProductListLoadFailed({ error: failure }),
+      ProductListLoaded({ products: [product] }),
+    ],
+    [
+      'a product',
+      { getProduct: vi.fn() },
+      'getProduct',
+      LoadProduct({ stripeId: 'price_single' }),
+      product,
+      ProductLoadFailed({ error: failure }),
+      ProductLoaded({ product }),
+    ],
+    [
+      'a payment intent',
+      { getPaymentIntent: vi.fn() },
+      'getPaymentIntent',
+      CreatePaymentIntent({ stripeId: 'price_single' }),
+      intent,
+      PaymentIntentFailed({ error: failure }),
+      PaymentIntentCreated({ paymentIntent: intent }),
+    ],
+  ] as const)(
+    'a failed fetch of %s is reported and dispatched as a failure; the next ask is served',
+    async (_, service, method, ask, answer, failed, answered) => {
+      const fetch = service[method as keyof typeof service] as ReturnType<typeof vi.fn>;
+      fetch.mockReturnValueOnce(unavailable()).mockReturnValueOnce(of(answer));
+      const { actions, dispatched, handleError } = await setUp(service);
+      actions.next(ask);
+      await vi.waitFor(() => expect(dispatched).toEqual([failed]));
+      expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ status: 503 }));
+      actions.next(ask);
+      await vi.waitFor(() => expect(dispatched).toEqual([failed, answered]));
+    },
+  );
 
   it('never lets the intent of an earlier plan choice overwrite the last one', async () => {
     const answers = { first: new Subject<PaymentIntent>(), second: new Subject<PaymentIntent>() };

@@ -1,6 +1,8 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { EMPTY, Observable, catchError, map, switchMap, take, takeUntil, tap } from 'rxjs';
+import { Action } from '@ngrx/store';
+import { Observable, catchError, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
+import { toApiError } from '../models/api-error';
 import { StorageService } from '../services/storage.service';
 import { SubscriptionService } from '../services/subscription.service';
 import { resetStore } from './meta-reducers';
@@ -9,8 +11,12 @@ import {
   LoadProduct,
   LoadProductList,
   PaymentIntentCreated,
+  PaymentIntentFailed,
+  ProductListLoadFailed,
   ProductListLoaded,
+  ProductLoadFailed,
   ProductLoaded,
+  SubscriptionFailure,
 } from './subscription.actions';
 
 export const DEFAULT_PRICE_LIST = 'default';
@@ -35,7 +41,7 @@ export class SubscriptionEffects {
           take(1),
           switchMap((name) => this.subscriptionService.getPriceList(name || DEFAULT_PRICE_LIST)),
           map((products) => ProductListLoaded({ products })),
-          this.reportFailure(),
+          this.reportFailure(ProductListLoadFailed),
         ),
       ),
     ),
@@ -47,7 +53,7 @@ export class SubscriptionEffects {
       switchMap(({ stripeId }) =>
         this.subscriptionService.getProduct(stripeId).pipe(
           map((product) => ProductLoaded({ product })),
-          this.reportFailure(),
+          this.reportFailure(ProductLoadFailed),
         ),
       ),
     ),
@@ -60,8 +66,8 @@ export class SubscriptionEffects {
         this.subscriptionService.getPaymentIntent(stripeId).pipe(
           map((paymentIntent) => PaymentIntentCreated({ paymentIntent })),
           // An intent still on its way at sign-out belongs to the previous account.
+          this.reportFailure(PaymentIntentFailed),
           takeUntil(this.actions$.pipe(ofType(resetStore))),
-          this.reportFailure(),
         ),
       ),
     ),
@@ -77,13 +83,19 @@ export class SubscriptionEffects {
     { dispatch: false },
   );
 
-  /** A failed fetch dispatches nothing and leaves the effect listening. */
-  private reportFailure<T>() {
-    return (source: Observable<T>) =>
+  /**
+   * A failed fetch is reported and dispatched as its failure, which the slice keeps, so the page
+   * that waits can stop; the effect goes on listening.
+   */
+  private reportFailure<T extends Action>(
+    failed: (payload: { error: SubscriptionFailure }) => Action,
+  ) {
+    return (source: Observable<T>): Observable<Action> =>
       source.pipe(
         catchError((error: unknown) => {
           this.errorHandler.handleError(error);
-          return EMPTY;
+          const { status, code, translationKey } = toApiError(error);
+          return of(failed({ error: { status, code, translationKey } }));
         }),
       );
   }

@@ -11,7 +11,10 @@ import {
   LoadProduct,
   LoadProductList,
   PaymentIntentCreated,
+  PaymentIntentFailed,
   PaymentMethodValidityStatusChanged,
+  ProductListLoadFailed,
+  ProductLoadFailed,
   ProductListLoaded,
   ProductLoaded,
   SubscriptionDateSet,
@@ -61,6 +64,9 @@ describe('subscription slice', () => {
       productList: null,
       paymentIntent: null,
       isPaymentMethodValid: null,
+      productError: null,
+      productListError: null,
+      paymentIntentError: null,
     });
   });
 
@@ -87,6 +93,39 @@ describe('subscription slice', () => {
     const before = run(ProductLoaded({ product: single }));
     expect(subscriptionFeature.reducer(before, action)).toBe(before);
   });
+
+  const offline = { status: 0, code: 'network', translationKey: 'errors.network' } as const;
+
+  it.each([
+    [
+      'the product',
+      ProductLoadFailed({ error: offline }),
+      LoadProduct({ stripeId: 'price_single' }),
+      ProductLoaded({ product: single }),
+      'productError',
+    ],
+    [
+      'the price list',
+      ProductListLoadFailed({ error: offline }),
+      LoadProductList(),
+      ProductListLoaded({ products: [single] }),
+      'productListError',
+    ],
+    [
+      'the payment intent',
+      PaymentIntentFailed({ error: offline }),
+      CreatePaymentIntent({ stripeId: 'price_single' }),
+      PaymentIntentCreated({ paymentIntent: intent('pi_1') }),
+      'paymentIntentError',
+    ],
+  ] as const)(
+    'keeps why %s failed until it is asked for again or arrives',
+    (_, failed, ask, arrived, field) => {
+      expect(run(failed)).toEqual({ ...initialSubscriptionState, [field]: offline });
+      expect(run(failed, ask)[field]).toBeNull();
+      expect(run(failed, arrived)[field]).toBeNull();
+    },
+  );
 
   it('never shows the intent of a previous plan after a second choice', () => {
     const first = [

@@ -5,11 +5,18 @@ import {
   CareCoordinatorFamilyStatusChanged,
   CareCoordinatorStatusChanged,
   ClearPaymentIntent,
+  CreatePaymentIntent,
+  LoadProduct,
+  LoadProductList,
   PaymentIntentCreated,
+  PaymentIntentFailed,
   PaymentMethodValidityStatusChanged,
+  ProductListLoadFailed,
   ProductListLoaded,
+  ProductLoadFailed,
   ProductLoaded,
   SubscriptionDateSet,
+  SubscriptionFailure,
 } from './subscription.actions';
 
 /** The user's standing with the care-coordinator service and what the plan pages hand on. */
@@ -21,6 +28,10 @@ export interface SubscriptionState {
   productList: Product[] | null;
   paymentIntent: PaymentIntent | null;
   isPaymentMethodValid: boolean | null;
+  /** Why the last fetch of each failed; null again once it is asked for anew or arrives. */
+  productError: SubscriptionFailure | null;
+  productListError: SubscriptionFailure | null;
+  paymentIntentError: SubscriptionFailure | null;
 }
 
 export const initialSubscriptionState: SubscriptionState = {
@@ -31,16 +42,41 @@ export const initialSubscriptionState: SubscriptionState = {
   productList: null,
   paymentIntent: null,
   isPaymentMethodValid: null,
+  productError: null,
+  productListError: null,
+  paymentIntentError: null,
 };
 
-// The asking actions (load product, load list, create intent) only start their effects.
+type FailureField = 'productError' | 'productListError' | 'paymentIntentError';
+
+/** A new ask forgets the failure of the one before; a slice without one stays as it is. */
+function withoutFailure(state: SubscriptionState, field: FailureField): SubscriptionState {
+  return state[field] ? { ...state, [field]: null } : state;
+}
+
+// The asking actions (load product, load list, create intent) start their effects and clear
+// the failure of the ask before.
 export const subscriptionFeature = createFeature({
   name: 'subscription',
   reducer: createReducer(
     initialSubscriptionState,
-    on(ProductLoaded, (state, { product }) => ({ ...state, product })),
-    on(ProductListLoaded, (state, { products }) => ({ ...state, productList: products })),
-    on(PaymentIntentCreated, (state, { paymentIntent }) => ({ ...state, paymentIntent })),
+    on(LoadProduct, (state) => withoutFailure(state, 'productError')),
+    on(LoadProductList, (state) => withoutFailure(state, 'productListError')),
+    on(CreatePaymentIntent, (state) => withoutFailure(state, 'paymentIntentError')),
+    on(ProductLoaded, (state, { product }) => ({ ...state, product, productError: null })),
+    on(ProductListLoaded, (state, { products }) => ({
+      ...state,
+      productList: products,
+      productListError: null,
+    })),
+    on(PaymentIntentCreated, (state, { paymentIntent }) => ({
+      ...state,
+      paymentIntent,
+      paymentIntentError: null,
+    })),
+    on(ProductLoadFailed, (state, { error }) => ({ ...state, productError: error })),
+    on(ProductListLoadFailed, (state, { error }) => ({ ...state, productListError: error })),
+    on(PaymentIntentFailed, (state, { error }) => ({ ...state, paymentIntentError: error })),
     on(ClearPaymentIntent, (state) => ({ ...state, paymentIntent: null })),
     on(CareCoordinatorStatusChanged, (state, { status }) => ({
       ...state,

@@ -9,4 +9,7 @@ export const {
   selectProductList,
   selectPaymentIntent,
   selectIsPaymentMethodValid,
+  selectProductError,
+  selectProductListError,
+  selectPaymentIntentError,
 } = subscriptionFeature;

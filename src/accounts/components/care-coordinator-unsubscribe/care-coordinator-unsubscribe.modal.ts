@@ -21,6 +21,7 @@ import { SubscriptionService } from '@core/services/subscription.service';
 import { UserService } from '@core/services/user.service';
 import { selectSubscribedOn } from '@core/state/subscription.selectors';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { loadingOptions } from '@core/utils/loading';
 
 export const UNSUBSCRIBE_REASONS = [
   'tooExpensive',
@@ -142,7 +143,7 @@ export class CareCoordinatorUnsubscribeModal extends BaseComponent implements On
    * error handler and is handed back (null after a success); the window stays on its step.
    */
   private async whileLoading(work: () => Promise<void>): Promise<unknown> {
-    const loading = await this.loadingController.create();
+    const loading = await this.loadingController.create(loadingOptions(this.translate));
     await loading.present();
     try {
       await work();

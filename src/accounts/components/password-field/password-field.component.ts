@@ -7,8 +7,9 @@ import { eyeOffOutline, eyeOutline, keyOutline } from 'ionicons/icons';
 import { PASSWORD_MAX_LENGTH } from '@accounts/validators/account.validators';
 
 /**
- * The password field of the account forms, with its show/hide toggle. Its keydown events bubble
- * to the host, so a page can send the form on Enter.
+ * The password field of the account forms, with its show/hide toggle. The text field's keydown
+ * events bubble to the host, so a page can send the form on Enter; the toggle's Enter and Space
+ * stay with the toggle, which they press.
  */
 @Component({
   selector: 'app-password-field',
@@ -30,6 +31,8 @@ import { PASSWORD_MAX_LENGTH } from '@accounts/validators/account.validators';
         fill="clear"
         [attr.aria-label]="(shown() ? 'auth.hidePassword' : 'auth.showPassword') | translate"
         (click)="toggle()"
+        (keydown.enter)="$event.stopPropagation()"
+        (keydown.space)="$event.stopPropagation()"
       >
         <ion-icon
           slot="icon-only"

@@ -36,6 +36,7 @@ import { SharedModule } from '@core/shared.module';
 import { selectSubscribedToCareCoordinator } from '@core/state/subscription.selectors';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { loadingOptions } from '@core/utils/loading';
 
 /** A line that opens another page. */
 interface ProfileLink {
@@ -161,7 +162,7 @@ export class UserProfilePage extends BaseComponent implements OnInit {
   protected async logout(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    const loading = await this.loadingController.create();
+    const loading = await this.loadingController.create(loadingOptions(this.translate));
     await loading.present();
     try {
       const failure = await this.signOutService.signOut();

@@ -22,6 +22,7 @@ import { path } from '@core/utils/url';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { loadingOptions } from '@core/utils/loading';
 
 export const NEW_REQUEST_PATH = '/care-coordinator/new-request/service-selection';
 
@@ -135,7 +136,7 @@ export class CareCoordinatorChatButtonsComponent {
 
   protected async rateRequest(): Promise<void> {
     TrackingUtils.trackEvent('cc_clk_rate_request');
-    const loading = await this.loadingController.create();
+    const loading = await this.loadingController.create(loadingOptions(this.translate));
     await loading.present();
     try {
       const { reviewSentId } = await firstValueFrom(this.reviewService.initiateRequestReview());

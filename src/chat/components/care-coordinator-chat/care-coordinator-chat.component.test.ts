@@ -11,6 +11,7 @@ import en from '../../../assets/i18n/en.json';
 import { TEST_API, TEST_SETTINGS } from '../../../testing/api';
 import { APP_SETTINGS } from '@core/app-settings';
 import type { Message } from '@core/models/message';
+import { ChatService } from '@core/services/chat.service';
 import { LocationService } from '@core/services/location.service';
 import { PhotoService } from '@core/services/photo.service';
 import { PlatformService } from '@core/services/platform.service';
@@ -231,6 +232,37 @@ describe('CareCoordinatorChatComponent', () => {
       fixture.detectChanges();
       expect(element.querySelector('[role="alert"]')).toBeNull();
       expect(bubbles().map((b) => b.text)).toEqual(['Hello there', 'Ask away', 'Hello?']);
+      http.match(MESSAGES);
+    });
+  });
+
+  describe('at a sign-out', () => {
+    beforeEach(() => {
+      render();
+      poll([welcome, faq]);
+      marks();
+    });
+
+    it('a text still on its way is cancelled and never shows as unsent', () => {
+      type('Hello?');
+      const [post] = posts();
+      TestBed.inject(ChatService).reset();
+      fixture.detectChanges();
+
+      expect(post.cancelled).toBe(true);
+      expect(TestBed.inject(ChatService).unsent()).toEqual([]);
+      expect(button('Try again')).toBeUndefined();
+      http.match(MESSAGES);
+    });
+
+    it('a photo taken after it is not uploaded under the next account', () => {
+      button('Send a photo')!.click();
+      TestBed.inject(ChatService).reset();
+      photos.next(new Blob(['jpeg'], { type: 'image/jpeg' }));
+      fixture.detectChanges();
+
+      expect(posts()).toEqual([]);
+      expect(TestBed.inject(ChatService).unsent()).toEqual([]);
       http.match(MESSAGES);
     });
   });

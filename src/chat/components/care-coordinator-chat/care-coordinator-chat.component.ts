@@ -162,14 +162,18 @@ export class CareCoordinatorChatComponent extends BaseComponent implements OnIni
     this.append(local);
     if (question?.key) TrackingUtils.trackEvent(`cc_clk_${shortenMessageKey(question.key)}`);
     const messageKey = question?.key ?? null;
-    this.photoService.getPhoto().subscribe({
-      next: (photo) => this.upload(local, photo, messageKey),
-      // Cancelled or refused: nothing was taken, so nothing is kept.
-      error: () => {
-        this.remove(local);
-        this.botLoading.set(false);
-      },
-    });
+    // A photo taken after a sign-out must not go up under the next account's token.
+    this.photoService
+      .getPhoto()
+      .pipe(this.chatService.untilSignOut())
+      .subscribe({
+        next: (photo) => this.upload(local, photo, messageKey),
+        // Cancelled or refused: nothing was taken, so nothing is kept.
+        error: () => {
+          this.remove(local);
+          this.botLoading.set(false);
+        },
+      });
   }
 
   protected retry(unsent: UnsentMessage): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import type { Message } from '@core/models/message';
 import type { Setting } from '@core/models/setting';
@@ -20,11 +20,13 @@ const mine: Message = { id: 2, type: 'user-simple', status: 'new', sentAt: '2025
 
 interface Setup {
   url?: string;
+  /** False on a first load: the router has not committed its first address yet. */
+  navigated?: boolean;
   settings?: Observable<Setting[]>;
   hidden?: boolean;
 }
 
-function render({ url = '/home', settings, hidden = false }: Setup = {}) {
+function render({ url = '/home', navigated = true, settings, hidden = false }: Setup = {}) {
   const events = new Subject<NavigationEnd>();
   const lists = new Subject<Message[]>();
   const stored = new Map<string, unknown>(hidden ? [['hideChatFabInvite', true]] : []);
@@ -33,7 +35,7 @@ function render({ url = '/home', settings, hidden = false }: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: Router, useValue: { url, events } },
+      { provide: Router, useValue: { url, navigated, events } },
       { provide: ChatService, useValue: { getMessages: () => lists } },
       {
         provide: SettingsService,
@@ -80,7 +82,11 @@ function render({ url = '/home', settings, hidden = false }: Setup = {}) {
       refresh();
     },
     fab: () => element.querySelector<HTMLButtonElement>('button.fab'),
-    badge: () => element.querySelector('[role="status"]')?.getAttribute('aria-label') ?? null,
+    /** The count as the button's name tells it. */
+    badge: () =>
+      /, (\d+ unread message\(s\))$/.exec(
+        element.querySelector('button.fab')?.getAttribute('aria-label') ?? '',
+      )?.[1] ?? null,
     invite: () => element.querySelector('[role="dialog"]'),
     listeners: () => lists.observed,
   };
@@ -102,6 +108,18 @@ describe('ChatFabButtonComponent', () => {
     expect(view.badge()).toBe('2 unread message(s)');
     view.publish([{ ...unread, status: 'read' }, mine]);
     expect(view.badge()).toBeNull();
+  });
+
+  it('names the button with the count, which no status region inside repeats', () => {
+    const view = render();
+    view.publish([unread, { ...unread, id: 3 }]);
+    expect(view.fab()!.getAttribute('aria-label')).toBe(
+      'Chat with your care coordinator, 2 unread message(s)',
+    );
+    expect(view.element.querySelector('[role="status"]')).toBeNull();
+    expect(view.element.querySelector('.badge')!.getAttribute('aria-hidden')).toBe('true');
+    view.publish([{ ...unread, status: 'read' }]);
+    expect(view.fab()!.getAttribute('aria-label')).toBe('Chat with your care coordinator');
   });
 
   it('invites a second after a lone message; "No" remembers it and opens nothing', () => {
@@ -163,6 +181,31 @@ describe('ChatFabButtonComponent', () => {
       expect(view.badge()).toBeNull();
     },
   );
+
+  it.each(['/payment/single-monthly/%2Fhome', '/home/chat-with-us/fr/family', '/manager/chat'])(
+    'on a first load of %s decides once the address is committed: no settings, no messages',
+    (address) => {
+      const getList = vi.fn(() => of([{ key: 'care-coordinator-status', value: '1' }]));
+      const view = render({ url: '/', navigated: false, settings: defer(getList) });
+      view.navigate(address);
+      expect(getList).not.toHaveBeenCalled();
+      expect(view.listeners()).toBe(false);
+      expect(view.fab()).toBeNull();
+      // As after any quiet start, the next navigation shows the button, without a count.
+      view.navigate('/search');
+      expect(view.fab()).not.toBeNull();
+      expect(view.badge()).toBeNull();
+    },
+  );
+
+  it('on a first load elsewhere starts counting once the address is committed', () => {
+    const view = render({ url: '/', navigated: false });
+    expect(view.listeners()).toBe(false);
+    view.navigate('/home');
+    expect(view.listeners()).toBe(true);
+    view.publish([unread]);
+    expect(view.badge()).toBe('1 unread message(s)');
+  });
 
   it('without the settings stays hidden and counts nothing until a navigation', () => {
     const view = render({ settings: throwError(() => new Error('offline')) });

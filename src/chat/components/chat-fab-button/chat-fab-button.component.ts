@@ -3,11 +3,12 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
+import { ModalBubbleDirective } from '@core/directives/modal-bubble.directive';
 import { settingValue } from '@core/models/setting';
 import { PlatformService } from '@core/services/platform.service';
 import { SettingsService } from '@core/services/settings.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-import { Subject, filter, merge, take, takeUntil } from 'rxjs';
+import { Observable, Subject, filter, map, merge, of, switchMap, take, takeUntil } from 'rxjs';
 import { ChatInvitationService } from '../../services/chat-invitation.service';
 
 /** Paths where the button neither counts nor invites. */
@@ -16,7 +17,7 @@ const QUIET_PATHS = ['home/chat-with-us', 'manager', 'payment/'];
 /** The desktop's way into the care-coordinator window, with the unread count and one invitation. */
 @Component({
   selector: 'app-chat-fab-button',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, ModalBubbleDirective],
   templateUrl: './chat-fab-button.component.html',
   styleUrl: './chat-fab-button.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +36,8 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
 
   constructor() {
     super();
+    // On a first load the end of the first navigation is where the button starts, not a next one.
+    let starting = !this.router.navigated;
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -42,18 +45,25 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
       )
       .subscribe((event) => {
         const manager = event.urlAfterRedirects.includes('manager');
-        this.showButton.set(!manager);
-        if (manager) this.release.next();
+        if (manager) {
+          this.showButton.set(false);
+          this.release.next();
+        } else if (!starting) {
+          this.showButton.set(true);
+        }
+        starting = false;
       });
   }
 
   ngOnInit(): void {
-    const url = this.router.url;
-    if (this.platformService.isServer || QUIET_PATHS.some((part) => url.includes(part))) return;
-    // Without the settings the start stops here: no count, no invitation.
-    this.settingsService
-      .getList()
-      .pipe(take(1), takeUntil(this.stop))
+    if (this.platformService.isServer) return;
+    this.firstAddress()
+      .pipe(
+        filter((url) => !QUIET_PATHS.some((part) => url.includes(part))),
+        // Without the settings the start stops here: no count, no invitation.
+        switchMap(() => this.settingsService.getList().pipe(take(1))),
+        takeUntil(this.stop),
+      )
       .subscribe({
         next: (settings) => {
           // The public setting "care-coordinator-status": invitations only when it is "1".
@@ -63,6 +73,19 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
         },
         error: () => undefined,
       });
+  }
+
+  /**
+   * The address the button starts on. On a first load the router has not committed it yet when
+   * the button is created, so the end of the first navigation tells, after its redirects.
+   */
+  private firstAddress(): Observable<string> {
+    if (this.router.navigated) return of(this.router.url);
+    return this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      take(1),
+      map((event) => event.urlAfterRedirects),
+    );
   }
 
   protected async openChat(): Promise<void> {

@@ -58,9 +58,10 @@ describe('WebPagePage', () => {
     },
   );
 
-  it('shows the indicator until the first load only', () => {
+  it('shows a named indicator until the first load only', () => {
     const page = render('privacyPolicy');
-    expect(page.spinner()).not.toBeNull();
+    expect(page.spinner()?.getAttribute('role')).toBe('progressbar');
+    expect(page.spinner()?.getAttribute('aria-label')).toBe('loading');
 
     page.frame()!.dispatchEvent(new Event('load'));
     page.fixture.detectChanges();

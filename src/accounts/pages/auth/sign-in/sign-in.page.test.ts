@@ -19,6 +19,7 @@ import {
 import { ApiError, toApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
+import { encodeReturnTo } from '@core/services/navigation.service';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { settle } from '../../../../testing/api';
@@ -123,6 +124,19 @@ describe('SignInPage', () => {
       expect(router().parseUrl(router().url).root.children['primary'].segments).toHaveLength(3);
     });
 
+    it.each([
+      [
+        'a nested return path',
+        `/care-coordinator/service-terms/family/${encodeReturnTo('/care-coordinator/plan/9')}`,
+      ],
+      ['a path holding "%"', '/reviews/clinics/100%25'],
+    ])('comes back to %s from a link built as text', async (_, path) => {
+      await open(`/auth/sign-in/${encodeReturnTo(path)}`);
+      answers(of(camille));
+      await signInAs();
+      expect(router().url).toBe(path);
+    });
+
     it('loads the whole app anew at the manager area after a check step without return path', async () => {
       await open();
       (TestBed.inject(Location) as SpyLocation).setBaseHref('/app');
@@ -164,6 +178,49 @@ describe('SignInPage', () => {
     });
   });
 
+  describe('a register answer followed by a check answer', () => {
+    async function bothSteps() {
+      await open();
+      answers(
+        failure(401, { error: '2faRegister', qrImage: 'data:image/png;base64,AA', secret: 'S3CR' }),
+        failure(401, { error: '2faCheck' }),
+      );
+      await signInAs();
+      type(fixture, CODE, '111111');
+      await click(fixture, button(page, SIGN_IN));
+    }
+
+    const codeFields = () =>
+      Array.from(page.querySelectorAll<HTMLElement>('ion-input')).filter(
+        (input) => (input as unknown as { label?: string }).label === CODE,
+      );
+
+    it('shows both steps, each with its code field on the one code', async () => {
+      await bothSteps();
+
+      expect(text(page)).toContain('please active the two factor authentication');
+      expect(page.querySelector('img.qr-image')?.getAttribute('src')).toBe(
+        'data:image/png;base64,AA',
+      );
+      expect(text(page)).toContain('Please enter your two factor authentication code');
+      expect(hasField(page, EMAIL)).toBe(false);
+      expect(codeFields()).toHaveLength(2);
+    });
+
+    it('sends the code with the secret on Enter in the register field only', async () => {
+      await bothSteps();
+      answers(of(camille));
+      const [register, check] = codeFields();
+      check.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await settle();
+      expect(signIn).toHaveBeenCalledTimes(2);
+
+      register.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await settle();
+      expect(signIn).toHaveBeenLastCalledWith(camille.email, 'Quelm-dev-2025', '111111', 'S3CR');
+    });
+  });
+
   describe('a failed attempt', () => {
     const signInError = 'Connection error. Invalid email or password. Please try again.';
 
@@ -180,7 +237,7 @@ describe('SignInPage', () => {
       [
         'an account record that cannot be loaded',
         throwError(() => new ApiError(503, 'accountNotLoaded', 'auth.signIn.accountLoadError')),
-        'You are signed in, but your account could not be loaded. Please try again.',
+        'The sign-in could not finish: your account could not be loaded. Please try again.',
       ],
       ['an answer that ends without a record', EMPTY, signInError],
     ])('after %s shows its toast and keeps the credentials step', async (_case, answer, toast) => {
@@ -225,6 +282,24 @@ describe('SignInPage', () => {
         pressEnter(fixture, PASSWORD);
         await settle();
         expect(signIn).toHaveBeenCalledTimes(calls);
+      },
+    );
+
+    it.each(['Enter', ' '])(
+      'the key "%s" on the show-password button makes no attempt',
+      async (key) => {
+        await open();
+        answers(of(camille));
+        type(fixture, EMAIL, camille.email);
+        type(fixture, PASSWORD, 'Quelm-dev-2025');
+        const toggle = button(page, 'Show password');
+        const pressed = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        toggle.dispatchEvent(pressed);
+        await settle();
+
+        expect(signIn).not.toHaveBeenCalled();
+        // Nothing keeps the button from pressing itself, as a button does on these keys.
+        expect(pressed.defaultPrevented).toBe(false);
       },
     );
 

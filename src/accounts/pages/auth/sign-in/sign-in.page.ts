@@ -86,12 +86,11 @@ export class SignInPage extends BaseComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly fullLoad = inject(FULL_LOAD);
 
-  /** As the address carries it: still encoded, so it passes on to the sign-up page unchanged. */
+  /** As the router hands it; passed on to the sign-up page unchanged. */
   protected readonly returnTo = inject(ActivatedRoute).snapshot.paramMap.get('returnTo');
   protected readonly signUpLink = withReturnTo('/auth/sign-up', this.returnTo);
 
-  /** The step on screen follows the server's latest two-factor answer. */
-  protected readonly step = signal<SignInStep>('credentials');
+  /** Set by the server's two-factor answers and never cleared while the page lives. */
   protected readonly ask2FaRegister = signal(false);
   protected readonly ask2FaCheck = signal(false);
   protected readonly qrImage = signal('');
@@ -115,16 +114,11 @@ export class SignInPage extends BaseComponent implements OnInit {
     TrackingUtils.trackPageView('AbstractLoginPage');
   }
 
-  /** Enter starts an attempt only from a form whose rules pass, as the button does. */
+  /** Enter in the password field or the register step's code field; only a valid form goes. */
   protected submitOnEnter(event: KeyboardEvent): void {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     if (this.form.valid) this.signIn();
-  }
-
-  /** The check step's code is sent with the button only. */
-  protected submitCodeOnEnter(event: KeyboardEvent): void {
-    if (this.step() === 'register') this.submitOnEnter(event);
   }
 
   protected signIn(): void {
@@ -166,7 +160,6 @@ export class SignInPage extends BaseComponent implements OnInit {
     } else if (failure.step === 'check') {
       this.ask2FaCheck.set(true);
     }
-    if (failure.step) this.step.set(failure.step);
     if (failure.toast) void this.feedback.toast(failure.toast);
   }
 }

@@ -16,6 +16,7 @@ import {
 import { toApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
+import { encodeReturnTo } from '@core/services/navigation.service';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { SignUpPage } from './sign-up.page';
@@ -112,6 +113,13 @@ describe('SignUpPage', () => {
     expect(overlays.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('comes back to a nested return path from a link built as text', async () => {
+    const terms = `/care-coordinator/service-terms/family/${encodeReturnTo('/payment/edit')}`;
+    await open(`/auth/sign-up/${encodeReturnTo(terms)}`);
+    await attempt(of(created));
+    expect(TestBed.inject(Router).url).toBe(terms);
+  });
+
   describe('a failed attempt', () => {
     it.each([
       [
@@ -120,6 +128,11 @@ describe('SignUpPage', () => {
         '/app/auth/sign-in/%252Fpayment%252Fedit',
       ],
       ['without a return path', '/auth/sign-up', '/app/auth/sign-in'],
+      [
+        'with a return path in a link built as text',
+        `/auth/sign-up/${encodeReturnTo('/payment/edit/%2Fplan')}`,
+        '/app/auth/sign-in/%2Fpayment%2Fedit%2F%252Fplan',
+      ],
     ])(
       'for a taken address %s links to the sign-in page under the base path',
       async (_case, url, href) => {

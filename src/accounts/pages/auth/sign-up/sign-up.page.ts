@@ -15,10 +15,9 @@ import { emailRules, mustMatch, passwordRules } from '@accounts/validators/accou
 import { BaseComponent } from '@core/components/base.component';
 import { ApiError } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
-import { NavigationService } from '@core/services/navigation.service';
+import { NavigationService, encodeReturnTo } from '@core/services/navigation.service';
 import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-import { path } from '@core/utils/url';
 
 export const EMAIL_TAKEN_ERROR = 'auth.signUp.signUpErrorAccountExist';
 export const SIGN_UP_ERROR = 'auth.signUp.signUpError';
@@ -58,7 +57,7 @@ export class SignUpPage extends BaseComponent implements OnInit {
   private readonly entry = inject(AccountEntryService);
   private readonly location = inject(Location);
 
-  /** As the address carries it: still encoded, so it passes on to the sign-in page unchanged. */
+  /** As the router hands it; passed on to the sign-in page unchanged. */
   protected readonly returnTo = inject(ActivatedRoute).snapshot.paramMap.get('returnTo');
   protected readonly signInLink = withReturnTo('/auth/sign-in', this.returnTo);
 
@@ -68,7 +67,7 @@ export class SignUpPage extends BaseComponent implements OnInit {
    */
   protected readonly signInUrl = escapeAttribute(
     this.location.prepareExternalUrl(
-      this.returnTo ? path`/auth/sign-in/${this.returnTo}` : '/auth/sign-in',
+      this.returnTo ? `/auth/sign-in/${encodeReturnTo(this.returnTo)}` : '/auth/sign-in',
     ),
   );
 

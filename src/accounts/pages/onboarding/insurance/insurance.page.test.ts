@@ -176,6 +176,51 @@ describe('OnboardingInsurancePage', () => {
     });
   });
 
+  function openPicker(dismiss: ReturnType<typeof vi.fn>) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [...pageProviders(), ...fakeModalController({ dismiss })],
+    });
+    useEnglish();
+    const picker = TestBed.createComponent(OnboardingProvincesModal);
+    picker.componentRef.setInput('provinces', PROVINCES);
+    picker.componentRef.setInput('province', 'ON');
+    picker.detectChanges();
+    document.body.appendChild(picker.nativeElement);
+    return picker.nativeElement as HTMLElement;
+  }
+
+  it('offers the provinces as one radio group, the current one checked', () => {
+    const element = openPicker(vi.fn());
+    const group = element.querySelector('[role="radiogroup"]')!;
+    const title = element.querySelector(`#${group.getAttribute('aria-labelledby')}`);
+    expect(title?.textContent?.trim()).toBe('Your province');
+    const radios = Array.from(group.querySelectorAll('[role="radio"]'));
+    expect(radios).toHaveLength(13);
+    const checked = radios.filter((radio) => radio.getAttribute('aria-checked') === 'true');
+    expect(checked.map((radio) => radio.textContent?.trim())).toEqual(['Ontario']);
+    // Tab enters the group on the checked line only.
+    expect(radios.filter((radio) => radio.getAttribute('tabindex') === '0')).toEqual(checked);
+    expect(element.querySelector('[aria-pressed]')).toBeNull();
+    element.remove();
+  });
+
+  it.each([
+    ['ArrowDown', 'Ontario', 'Manitoba'],
+    ['ArrowUp', 'Ontario', 'Québec'],
+    ['ArrowUp', 'Québec', 'Northwest Territories'],
+    ['End', 'Ontario', 'Northwest Territories'],
+  ])('%s from %s moves to %s without choosing it', (key, from, to) => {
+    const dismiss = vi.fn(async () => true);
+    const element = openPicker(dismiss);
+    const line = (name: string) => button(element, name);
+    line(from).focus();
+    line(from).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(document.activeElement).toBe(line(to));
+    expect(dismiss).not.toHaveBeenCalled();
+    element.remove();
+  });
+
   it('hands the tapped province back from the picker, nothing from its cross', async () => {
     const dismiss = vi.fn(async () => true);
     TestBed.resetTestingModule();

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, homeOutline } from 'ionicons/icons';
 import { concatMap, finalize, take, takeUntil } from 'rxjs';
@@ -41,6 +42,7 @@ export class OnboardingInsurancePage extends BaseComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly translate = inject(TranslateService);
 
   protected readonly choice = signal<InsuranceChoice>('');
   protected readonly selectedProvince = signal<ProvinceCode>(PROVINCES[0]);
@@ -80,6 +82,7 @@ export class OnboardingInsurancePage extends BaseComponent implements OnInit {
     const modal = await this.modalController.create({
       component: OnboardingProvincesModal,
       componentProps: { provinces: PROVINCES, province: this.selectedProvince() },
+      htmlAttributes: { 'aria-label': this.translate.instant('onboarding.insurance.yourProvince') },
       mode: 'ios',
       showBackdrop: true,
       backdropDismiss: true,

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,6 +24,7 @@ import { ProvinceCode, flagOf, provinceNameKey } from '../provinces';
 })
 export class OnboardingProvincesModal implements OnInit {
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly provinces = input<readonly ProvinceCode[]>([]);
   /** The code marked when the picker opens. */
@@ -23,6 +32,11 @@ export class OnboardingProvincesModal implements OnInit {
 
   protected readonly flagOf = flagOf;
   protected readonly nameKey = provinceNameKey;
+  /** Tab enters the group on the marked line, or on the first one when none is. */
+  protected readonly focusable = computed(() => {
+    const marked = this.province();
+    return marked && this.provinces().includes(marked) ? marked : this.provinces()[0];
+  });
 
   constructor() {
     addIcons({ close, radioButtonOn, radioButtonOff });
@@ -34,6 +48,22 @@ export class OnboardingProvincesModal implements OnInit {
 
   protected setProvince(code: ProvinceCode): void {
     void this.modalController.dismiss(code);
+  }
+
+  protected moveFocus(event: KeyboardEvent, index: number): void {
+    const lines = Array.from(this.host.querySelectorAll<HTMLElement>('[role="radio"]'));
+    const last = lines.length - 1;
+    const target: Record<string, number> = {
+      ArrowDown: index === last ? 0 : index + 1,
+      ArrowRight: index === last ? 0 : index + 1,
+      ArrowUp: index === 0 ? last : index - 1,
+      ArrowLeft: index === 0 ? last : index - 1,
+      Home: 0,
+      End: last,
+    };
+    if (!(event.key in target)) return;
+    event.preventDefault();
+    lines[target[event.key]]?.focus();
   }
 
   protected dismiss(): void {

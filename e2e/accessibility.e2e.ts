@@ -1,0 +1,116 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page, devices } from '@playwright/test';
+import { DeviceStorage, expect, test } from './support/app';
+
+type Screen = 'phone' | 'desktop';
+
+interface AuditedPage {
+  name: string;
+  /** Where it opens; the phone and the desktop may reach it by different addresses. */
+  path: string | Record<Screen, string>;
+  /** What shows once the page is ready to be read. */
+  ready: (page: Page) => Locator;
+  /** A window opened from the page. */
+  open?: (page: Page) => Promise<void>;
+}
+
+const heading = (name: string | RegExp) => (page: Page) =>
+  page.getByRole('heading', { name }).filter({ visible: true }).first();
+
+/** Every page the check reads, on a phone and on a desktop: a new page joins with one line. */
+const PAGES: AuditedPage[] = [
+  { name: 'start page', path: '/app/auth/start', ready: heading('Create account') },
+  { name: 'sign-in', path: '/app/auth/sign-in', ready: heading('Sign-in to Quelm') },
+  { name: 'sign-up', path: '/app/auth/sign-up', ready: heading('Create new account') },
+  {
+    name: 'reset request',
+    path: '/app/auth/request-reset-password',
+    ready: heading('Reset password'),
+  },
+  { name: 'reset', path: '/app/reset-password/a-reset-token', ready: heading('Reset password') },
+  { name: 'onboarding language', path: '/app/onboarding', ready: heading('Select a language') },
+  { name: 'onboarding welcome', path: '/app/onboarding/welcome', ready: heading('Welcome') },
+  {
+    name: 'onboarding insurance',
+    path: '/app/onboarding/insurance',
+    ready: heading('Which province provides you with health insurance?'),
+  },
+  {
+    name: 'onboarding province picker',
+    path: '/app/onboarding/insurance',
+    ready: (page) => page.getByRole('radiogroup', { name: 'Your province' }),
+    open: (page) => page.getByRole('button', { name: 'Change it' }).click(),
+  },
+  {
+    name: 'profile',
+    path: { phone: '/app/tabs/profile', desktop: '/app/profile' },
+    ready: (page) => page.getByRole('link', { name: 'Subscribe to Care Coordinator' }),
+  },
+  {
+    name: 'care-coordinator window',
+    path: { phone: '/app/tabs/home', desktop: '/app/home' },
+    ready: (page) => page.getByRole('log', { name: 'Conversation with your care coordinator' }),
+    open: (page) =>
+      page.getByRole('button', { name: 'Chat with your care coordinator' }).first().click(),
+  },
+];
+
+const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {
+  phone: {
+    viewport: devices['Pixel 5'].viewport,
+    userAgent: devices['Pixel 5'].userAgent,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  },
+  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
+};
+
+/** The device already answered the invitation, so its shade lies over no page. */
+async function prepare(page: Page, storage: DeviceStorage): Promise<void> {
+  await page.goto('/app/auth/start');
+  await expect.poll(() => storage.get('user')).not.toBeNull();
+  await storage.set('hideChatFabInvite', true);
+}
+
+/** The kit's entry transitions are over, so colours and places are read as they stay. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      // Spinners turn for ever; only the transitions that end matter.
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+}
+
+for (const screen of ['phone', 'desktop'] as const) {
+  test.describe(`accessibility on a ${screen}`, () => {
+    test.use(SCREENS[screen]);
+
+    for (const audited of PAGES) {
+      test(`the ${audited.name} has no serious or critical violation`, async ({
+        page,
+        storage,
+        devApi: _,
+      }) => {
+        await prepare(page, storage);
+        await page.goto(typeof audited.path === 'string' ? audited.path : audited.path[screen]);
+        await audited.open?.(page);
+        await expect(audited.ready(page)).toBeVisible();
+        await transitionsEnded(page);
+
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        const grave = violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map((violation) => ({
+            rule: violation.id,
+            impact: violation.impact,
+            help: violation.help,
+            where: violation.nodes.map((node) => node.target.join(' ')),
+          }));
+        expect(grave).toEqual([]);
+      });
+    }
+  });
+}
