@@ -18,7 +18,6 @@ import { FormatUtils } from '@core/utils/format.utils';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { NotificationService } from '@chat/services/notification.service';
-import { AddressFormatter } from '@directory/services/address-formatter';
 
 /** The root component's start sequence, run once per run; nothing waits for it. */
 @Injectable({ providedIn: 'root' })
@@ -45,7 +44,6 @@ export class AppStartService {
   async initializeApp(): Promise<void> {
     TrackingUtils.runsOnServer = this.platformService.isServer;
     StatusBarUtil.init(this.platformService);
-    AddressFormatter.init(this.translate);
     FormatUtils.init(this.translate);
     this.notificationService.init();
 
