@@ -24,9 +24,15 @@ export interface Rendered<T> {
 export async function renderControl<T>(
   type: Type<T>,
   inputs: Record<string, unknown>,
-  options: { locale?: 'en' | 'fr'; providers?: unknown[] } = {},
+  options: {
+    locale?: 'en' | 'fr';
+    providers?: unknown[];
+    /** Sets up the position before the control first shows. */
+    before?: (location: FakeLocation) => void;
+  } = {},
 ): Promise<Rendered<T>> {
   const location = new FakeLocation();
+  options.before?.(location);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: AnyPage }]),
