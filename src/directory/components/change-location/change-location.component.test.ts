@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { of, throwError } from 'rxjs';
 import type { GeocodedAddress, Position } from '@core/models/position';
@@ -133,6 +132,8 @@ describe('ChangeLocationComponent', () => {
     const window = await windowAfter(false, null);
     window.component.address.set('nowhere at all');
     await window.component.updateMap();
+    window.fixture.detectChanges();
+    await window.fixture.whenStable();
     window.fixture.detectChanges();
     expect(window.element.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
       'We could not find this address. Check it and try again.',

@@ -18,7 +18,6 @@ import {
   IonList,
   IonRadio,
   IonRadioGroup,
-  IonText,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -30,7 +29,7 @@ import { arrowForward, close } from 'ionicons/icons';
 import { Observable, firstValueFrom, take } from 'rxjs';
 import { APP_SETTINGS } from '@core/app-settings';
 import type { GeocodedAddress } from '@core/models/position';
-import { ADDRESS_NOT_FOUND_KEY, GeoCodingService } from '@core/services/geocoding.service';
+import { GeoCodingService } from '@core/services/geocoding.service';
 import { LocationService } from '@core/services/location.service';
 import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
@@ -62,7 +61,6 @@ export const MAX_ADDRESS_LENGTH = 100;
     IonRadio,
     IonItem,
     IonInput,
-    IonText,
     TranslatePipe,
   ],
   templateUrl: './change-location.component.html',
@@ -85,7 +83,6 @@ export class ChangeLocationComponent implements OnInit {
   protected readonly notFound = signal(false);
 
   protected readonly canSearch = computed(() => this.address().trim().length >= MIN_ADDRESS_LENGTH);
-  protected readonly notFoundKey = ADDRESS_NOT_FOUND_KEY;
   protected readonly maxLength = MAX_ADDRESS_LENGTH;
 
   constructor() {
