@@ -4,11 +4,13 @@ import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER, Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { EditPaymentPage } from '@billing/pages/edit-payment/edit-payment.page';
 import { PaymentPage } from '@billing/pages/payment/payment.page';
 import { AuthService } from '@core/services/auth.service';
+import { LocationService } from '@core/services/location.service';
 import { PlatformService } from '@core/services/platform.service';
 import { StorageService } from '@core/services/storage.service';
 import { UserService } from '@core/services/user.service';
@@ -17,6 +19,7 @@ import { EmergencyProfilePage } from '@directory/pages/emergency-profile/emergen
 import { EstablishmentProfilePage } from '@directory/pages/establishment-profile/establishment-profile.page';
 import { HomePage } from '@directory/pages/home/home.page';
 import { ListPage } from '@directory/pages/list/list.page';
+import { EmergencyService } from '@directory/services/emergency.service';
 import { ServiceTermsPage } from '@care-coordinator/pages/service-terms/service-terms.page';
 import { ClientInformationPage } from '@care-coordinator/pages/new-request/client-information/client-information.page';
 import { ManagerRequestsPage } from '@manager/pages/requests/requests.page';
@@ -57,6 +60,10 @@ async function start(setting: Setting = {}) {
       },
       { provide: AuthService, useValue: { signInFromToken, waitForInit: NEVER } },
       { provide: ErrorHandler, useValue: { handleError } },
+      // What the pages themselves load stays out of the route table's concern.
+      { provide: ModalController, useValue: {} },
+      { provide: LocationService, useValue: { getPosition: () => NEVER } },
+      { provide: EmergencyService, useValue: { getEmergenciesNextPage: () => NEVER } },
     ],
   });
   const storage = TestBed.inject(StorageService);
