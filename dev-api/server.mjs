@@ -13,11 +13,16 @@ import { adminRouter } from './routes/admin.mjs';
 import { authenticateRouter } from './routes/authenticate.mjs';
 import { bookingRequestFilesRouter, bookingRequestsRouter } from './routes/booking-requests.mjs';
 import { devicesRouter } from './routes/devices.mjs';
+import { doctorsRouter } from './routes/doctors.mjs';
+import { emergenciesRouter } from './routes/emergencies.mjs';
+import { establishmentsRouter } from './routes/establishments.mjs';
 import { messageFilesRouter, messagesRouter, messagesTestRouter } from './routes/messages.mjs';
 import { gatewaySubscriptionsRouter } from './routes/gateway-subscriptions.mjs';
 import { passwordRouter } from './routes/password.mjs';
 import { productsRouter } from './routes/products.mjs';
 import { reviewsRouter } from './routes/reviews.mjs';
+import { searchRouter } from './routes/search.mjs';
+import { servicesRouter } from './routes/services.mjs';
 import { settingsRouter } from './routes/settings.mjs';
 import { testRouter } from './routes/test.mjs';
 import { usersRouter } from './routes/users.mjs';
@@ -25,6 +30,7 @@ import { websiteRouter } from './routes/website.mjs';
 import { geolocationRouter, geolocationTestRouter } from './vendors/geolocation.mjs';
 import { ipLookupRouter, ipLookupTestRouter } from './vendors/ip-lookup.mjs';
 import { mapboxRouter } from './vendors/mapbox.mjs';
+import { resourcesRouter, staticMapsRouter } from './vendors/static-maps.mjs';
 
 /** @typedef {{ info: (...args: unknown[]) => void, error: (...args: unknown[]) => void }} Log */
 /** @typedef {{ store: Store, tokens: import('./lib/tokens.mjs').Tokens, log: Log }} Deps */
@@ -113,6 +119,8 @@ export function createDevApi(options = {}) {
   if (testMode) app.use('/__test__/ip-lookup', ipLookupTestRouter(deps));
   app.use('/files/booking-requests', bookingRequestFilesRouter(deps));
   app.use('/website', websiteRouter({ origins }));
+  app.use('/static-maps', staticMapsRouter());
+  app.use('/resources', resourcesRouter(deps));
 
   const api = express.Router();
   api.use(bearerAuth(deps));
@@ -124,6 +132,11 @@ export function createDevApi(options = {}) {
   api.use('/products', productsRouter(deps));
   api.use('/users/-1/gateway-subscriptions', gatewaySubscriptionsRouter(deps));
   api.use(reviewsRouter(deps));
+  api.use('/emergencies', emergenciesRouter(deps));
+  api.use('/establishments', establishmentsRouter(deps));
+  api.use('/doctors', doctorsRouter(deps));
+  api.use('/services', servicesRouter(deps));
+  api.use('/search', searchRouter(deps));
   api.use('/authenticate', authenticateRouter(deps));
   api.use('/password', passwordRouter(deps));
   api.use('/settings', settingsRouter(deps));

@@ -6,7 +6,7 @@ import { HttpError, bodyOf } from '../lib/errors.mjs';
 
 /** @typedef {'emergency' | 'establishment' | 'doctor'} PlaceType */
 /** @typedef {PlaceType | 'careCoordinatorFeedback'} ReviewKind */
-/** @typedef {{ type: PlaceType, entityId: number, rating: number, createdAt: string, comments: string, reviewSentId?: number }} PublishedReview */
+/** @typedef {{ type: PlaceType, entityId: number, rating: number, createdAt: string, comments: string, user?: string, reviewSentId?: number }} PublishedReview */
 /**
  * @typedef {object} ReviewRow
  * @property {number} id the reviewSentId
@@ -21,6 +21,10 @@ const FIXTURE =
   /** @type {{ pageSize: number, questions: Record<ReviewKind, string[]>, published: PublishedReview[] }} */ (
     JSON.parse(readFileSync(new URL('../fixtures/reviews.json', import.meta.url), 'utf8'))
   );
+/** The directory's own places carry reviews too, some with their author's name. */
+const DIRECTORY_REVIEWS = /** @type {PublishedReview[]} */ (
+  JSON.parse(readFileSync(new URL('../fixtures/directory/reviews.json', import.meta.url), 'utf8'))
+);
 const COLLECTION = 'reviews';
 const MAX_COMMENT = 5000;
 /** The star question whose answer becomes the published rating. */
@@ -49,10 +53,21 @@ const states = new WeakMap();
 function stateOf(store) {
   let state = states.get(store);
   if (!state || state.epoch !== store.epoch) {
-    state = { epoch: store.epoch, published: structuredClone(FIXTURE.published) };
+    state = {
+      epoch: store.epoch,
+      published: structuredClone([...FIXTURE.published, ...DIRECTORY_REVIEWS]),
+    };
     states.set(store, state);
   }
   return state;
+}
+
+/**
+ * Every published review, the directory's records embed the latest of theirs.
+ * @param {import('../lib/store.mjs').Store} store
+ */
+export function publishedReviews(store) {
+  return stateOf(store).published;
 }
 
 /** @param {import('../lib/store.mjs').Store} store */

@@ -10,6 +10,7 @@ import { EditPaymentPage } from '@billing/pages/edit-payment/edit-payment.page';
 import { PaymentPage } from '@billing/pages/payment/payment.page';
 import { AuthService } from '@core/services/auth.service';
 import { LanguageService } from '@core/services/language.service';
+import { LocationService } from '@core/services/location.service';
 import { PlatformService } from '@core/services/platform.service';
 import { StorageService } from '@core/services/storage.service';
 import { UserService } from '@core/services/user.service';
@@ -18,11 +19,13 @@ import { EmergencyProfilePage } from '@directory/pages/emergency-profile/emergen
 import { EstablishmentProfilePage } from '@directory/pages/establishment-profile/establishment-profile.page';
 import { HomePage } from '@directory/pages/home/home.page';
 import { ListPage } from '@directory/pages/list/list.page';
+import { EmergencyService } from '@directory/services/emergency.service';
 import { ServiceTermsPage } from '@care-coordinator/pages/service-terms/service-terms.page';
 import { ClientInformationPage } from '@care-coordinator/pages/new-request/client-information/client-information.page';
 import { ManagerRequestsPage } from '@manager/pages/requests/requests.page';
 import { SettingsPage } from '@manager/pages/settings/settings.page';
 import { appRoutes } from './app.routes';
+import { fakeModalController } from '../testing/ionic';
 
 interface Setting {
   desktop?: boolean;
@@ -63,6 +66,10 @@ async function start(setting: Setting = {}) {
       { provide: LanguageService, useValue: { locale: 'en' } },
       { provide: AuthService, useValue: { signInFromToken, waitForInit: NEVER } },
       { provide: ErrorHandler, useValue: { handleError } },
+      // What the pages themselves load stays out of the route table's concern.
+      ...fakeModalController({}),
+      { provide: LocationService, useValue: { getPosition: () => NEVER } },
+      { provide: EmergencyService, useValue: { getEmergenciesNextPage: () => NEVER } },
     ],
   });
   const storage = TestBed.inject(StorageService);

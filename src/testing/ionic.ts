@@ -14,3 +14,9 @@ export function fakeModalController(fake: WindowMethods): Provider[] {
   }
   return [IONIC_WINDOWS, { provide: ModalController, useValue: fake }];
 }
+
+/** The icon an ion-icon shows: Angular sets the name as a property, Ionic reflects it later. */
+export function iconName(icon: Element | null | undefined): string | null {
+  if (!icon) return null;
+  return (icon as Element & { name?: string }).name ?? icon.getAttribute('name');
+}

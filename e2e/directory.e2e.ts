@@ -1,0 +1,86 @@
+import { expect, test } from './support/app';
+
+const PHONE = { width: 390, height: 844 };
+
+/** The structured data of a server-rendered page, parsed. */
+function structuredData(html: string): unknown[] {
+  return [...html.matchAll(/<script type="application\/ld\+json">([\s\S]*?)<\/script>/g)].map(
+    (match) => JSON.parse(match[1]),
+  );
+}
+
+test.describe('the nearby emergency rooms', () => {
+  test('a search engine gets the list with its structured data in the page itself', async ({
+    request,
+    devApi,
+  }) => {
+    const answer = await request.get('/app/emergencies/list', {
+      headers: { 'user-agent': 'Mozilla/5.0 (compatible; Googlebot/2.1)' },
+    });
+    expect(answer.status()).toBe(200);
+    const html = await answer.text();
+    const [list] = structuredData(html) as {
+      '@type': string;
+      itemListElement: { url: string }[];
+    }[];
+    expect(list['@type']).toBe('ItemList');
+    expect(list.itemListElement).toHaveLength(10);
+    expect(list.itemListElement[0].url).toMatch(/\/website\/app\/emergencies\/\d+\/[A-Z][a-z]/);
+    expect(html).toContain('<meta name="description" id="meta-description" content="Real-time');
+    expect(await devApi.requests()).toContainEqual(
+      expect.objectContaining({ path: '/api/emergencies', status: 200 }),
+    );
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: PHONE });
+
+    test('a person sees the rooms with their figures and moves the list to a typed address', async ({
+      page,
+    }) => {
+      await page.goto('/app/emergencies/list');
+      const rooms = page.locator('app-entity-card');
+      await expect(rooms).toHaveCount(10);
+      await test.step('each room shows its live figures and its distance', async () => {
+        const chum = rooms.filter({ hasText: "Centre hospitalier de l'universite de montreal" });
+        await expect(chum).toBeVisible();
+        await expect(chum).toContainText(/\d+ %.*\d+ h \d\d min.*\d+(\.\d)? km/);
+        await expect(chum.getByRole('link')).toHaveAttribute('href', /\/app\/emergencies\/2\//);
+      });
+
+      await page.getByRole('button', { name: /Your location:/ }).click();
+      const window = page.locator('app-change-location');
+      await expect(window.getByText('Change location')).toBeVisible();
+
+      await test.step('an address that cannot be found is said so and cannot be saved', async () => {
+        await window.getByText('Manual', { exact: true }).click();
+        const field = window.getByLabel('Address');
+        await field.fill('12 rue Nulle Part');
+        await window.getByRole('button', { name: 'Search' }).click();
+        await expect(window.getByRole('alert')).toHaveText(
+          'We could not find this address. Check it and try again.',
+        );
+        await expect(window.getByRole('button', { name: 'Save' })).toBeDisabled();
+      });
+
+      await test.step('a found address is previewed on the map and saved', async () => {
+        await window.getByLabel('Address').fill('1050 Rue Saint-Jean, Québec');
+        await window.getByRole('button', { name: 'Search' }).click();
+        const preview = window.getByRole('img', { name: 'Map of the chosen position' });
+        await expect(preview).toBeVisible();
+        await expect(preview).toHaveAttribute(
+          'src',
+          /staticmap\?center=46\.812341,-71\.214523&size=390x150/,
+        );
+        expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+          0,
+        );
+        await window.getByRole('button', { name: 'Save' }).click();
+      });
+
+      await expect(window).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Your location: Québec/ })).toBeVisible();
+      await expect(rooms.first()).toContainText('Hotel-dieu de quebec');
+    });
+  });
+});
