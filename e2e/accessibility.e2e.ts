@@ -84,6 +84,18 @@ async function transitionsEnded(page: Page): Promise<void> {
   );
 }
 
+/** Ionic loads each component's code on first use: the audit waits until all are drawn. */
+async function componentsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('*')).every(
+      (element) =>
+        !element.localName.startsWith('ion-') ||
+        !customElements.get(element.localName) ||
+        element.classList.contains('hydrated'),
+    ),
+  );
+}
+
 for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`accessibility on a ${screen}`, () => {
     test.use(SCREENS[screen]);
@@ -92,12 +104,12 @@ for (const screen of ['phone', 'desktop'] as const) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
         page,
         storage,
-        devApi: _,
       }) => {
         await prepare(page, storage);
         await page.goto(typeof audited.path === 'string' ? audited.path : audited.path[screen]);
         await audited.open?.(page);
         await expect(audited.ready(page)).toBeVisible();
+        await componentsDrawn(page);
         await transitionsEnded(page);
 
         const { violations } = await new AxeBuilder({ page }).analyze();

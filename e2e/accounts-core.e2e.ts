@@ -119,7 +119,6 @@ test.describe('the onboarding', () => {
   test('"Change it" picks the province from a radio group and shows it on the step', async ({
     page,
     storage,
-    devApi: _,
   }) => {
     await page.goto('/app/auth/start');
     await expect.poll(() => storage.get('locale')).not.toBeNull();

@@ -67,7 +67,7 @@ freshTest(
 
 freshTest(
   'bad addresses get a small page and one log line, and the server goes on',
-  async ({ request, devApi: _, renderServer }) => {
+  async ({ request, renderServer }) => {
     const addresses: [string, string][] = [
       ['a broken escape', '/app/%E0%A4%A'],
       ['a lone "%"', '/app/%'],
@@ -95,7 +95,6 @@ freshTest(
 
 test('twenty renders at once in two languages each hold their own language only', async ({
   request,
-  devApi: _,
 }) => {
   const languages = Array.from({ length: 20 }, (_, index) => (index % 2 ? 'fr' : 'en'));
   const pages = await Promise.all(
@@ -120,7 +119,7 @@ test('twenty renders at once in two languages each hold their own language only'
 });
 
 test.describe('the page names its language', () => {
-  test('after a switch in the browser', async ({ page, devApi: _ }) => {
+  test('after a switch in the browser', async ({ page }) => {
     await page.goto('/app/home');
     await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
@@ -136,7 +135,7 @@ test.describe('the page names its language', () => {
   test.describe('in a French browser', () => {
     test.use({ locale: 'fr-CA' });
 
-    test('from the first screen', async ({ page, devApi: _ }) => {
+    test('from the first screen', async ({ page }) => {
       await page.goto('/app/home');
       await expect(page.getByRole('heading', { name: 'Accueil', level: 1 })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'fr');

@@ -4,6 +4,7 @@ import { ErrorReporter } from '@core/services/error-reporter';
 import { environment } from '@env/environment';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { holdServerPage } from './app/server-page-handover';
 import { loadStartPageScripts } from './app/start-page-scripts';
 
 if (environment.production) enableProdMode();
@@ -15,8 +16,12 @@ void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) =>
   defineCustomElements(window),
 );
 
-const start = () =>
-  bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+const start = () => {
+  const handOver = holdServerPage(document);
+  return bootstrapApplication(AppComponent, appConfig)
+    .then(handOver)
+    .catch((error: unknown) => console.error(error));
+};
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
 else void start();

@@ -1,0 +1,70 @@
+import type { ApplicationRef } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { holdServerPage } from './server-page-handover';
+
+class FakeIonToolbar extends HTMLElement {}
+if (!customElements.get('ion-toolbar')) customElements.define('ion-toolbar', FakeIonToolbar);
+
+describe('holdServerPage', () => {
+  let stable: BehaviorSubject<boolean>;
+  const appRef = () => ({ isStable: stable.asObservable() }) as unknown as ApplicationRef;
+  const copy = () => document.querySelector('.server-page');
+  const root = () => document.querySelector('app-root')!;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    stable = new BehaviorSubject(false);
+    document.body.innerHTML =
+      '<app-root><ion-toolbar class="hydrated">Home</ion-toolbar><h1>Home</h1></app-root>';
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** What the app draws in place of the server's page. */
+  function drawApp(toolbarDrawn: boolean) {
+    root().innerHTML = `<ion-toolbar${toolbarDrawn ? ' class="hydrated"' : ''}>Home</ion-toolbar>`;
+  }
+
+  it('keeps the server page on screen, inert and hidden from assistive technology', () => {
+    holdServerPage(document);
+    expect(copy()?.textContent).toBe('HomeHome');
+    expect(copy()?.getAttribute('aria-hidden')).toBe('true');
+    expect((copy() as HTMLElement).inert).toBe(true);
+    expect(root().childElementCount).toBe(0);
+    expect(root().getAttribute('style')).toContain('visibility: hidden');
+  });
+
+  it('hands over once the app has settled and its Ionic components are drawn', () => {
+    const handOver = holdServerPage(document);
+    drawApp(false);
+    handOver(appRef());
+    vi.advanceTimersByTime(200);
+    expect(copy()).not.toBeNull();
+
+    stable.next(true);
+    vi.advanceTimersByTime(200);
+    expect(copy()).not.toBeNull();
+
+    root().querySelector('ion-toolbar')!.classList.add('hydrated');
+    vi.advanceTimersByTime(100);
+    expect(copy()).toBeNull();
+    expect(root().hasAttribute('style')).toBe(false);
+  });
+
+  it('hands over after at most three seconds, settled or not', () => {
+    const handOver = holdServerPage(document);
+    drawApp(false);
+    handOver(appRef());
+    vi.advanceTimersByTime(2900);
+    expect(copy()).not.toBeNull();
+    vi.advanceTimersByTime(200);
+    expect(copy()).toBeNull();
+  });
+
+  it('does nothing for a page the server did not draw', () => {
+    document.body.innerHTML = '<app-root></app-root>';
+    holdServerPage(document)(appRef());
+    expect(copy()).toBeNull();
+    expect(root().hasAttribute('style')).toBe(false);
+  });
+});
