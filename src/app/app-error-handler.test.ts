@@ -3,21 +3,25 @@ import { ErrorReporter, MAX_HELD_REPORTS, withoutToken } from '@core/services/er
 import { Logger } from '@core/services/logger';
 import { AppErrorHandler } from './app-error-handler';
 
-describe('AppErrorHandler', () => {
-  let logged: unknown[][];
-
+/** What the logger writes during each test; the reporter is switched off after it. */
+function loggedLines(): unknown[][] {
+  const logged: unknown[][] = [];
   beforeEach(() => {
-    logged = [];
+    logged.length = 0;
     Logger.init(false, true);
     Logger.useSink({ write: (level, context, values) => logged.push([level, context, ...values]) });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-
   afterEach(() => {
     ErrorReporter.use(null);
     Logger.useSink({ write: () => undefined });
     vi.restoreAllMocks();
   });
+  return logged;
+}
+
+describe('AppErrorHandler', () => {
+  const logged = loggedLines();
 
   it('writes the error to the logger when no reporting service is set', () => {
     const error = new Error('boom');
@@ -47,20 +51,7 @@ describe('AppErrorHandler', () => {
 });
 
 describe('ErrorReporter', () => {
-  let logged: unknown[][];
-
-  beforeEach(() => {
-    logged = [];
-    Logger.init(false, true);
-    Logger.useSink({ write: (level, context, values) => logged.push([level, context, ...values]) });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    ErrorReporter.use(null);
-    Logger.useSink({ write: () => undefined });
-    vi.restoreAllMocks();
-  });
+  const logged = loggedLines();
 
   /** Starts the reporter with a fake client whose hooks the test can call. */
   async function startWith(captured: unknown[]) {

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, Subscription, concatMap, filter, takeUntil, tap, timer } from 'rxjs';
 import { Message, unreadMessages } from '@core/models/message';
 import { ChatService } from '@core/services/chat.service';
@@ -13,6 +13,13 @@ export class ChatInvitation {
   private readonly inviting = signal(false);
   readonly unseenMessages = this.unseen.asReadonly();
   readonly showInvite = this.inviting.asReadonly();
+  /** The chat button's name, with the unread count when there is one. */
+  readonly buttonLabel = computed(() => {
+    const count = this.unseen();
+    return count > 0
+      ? { key: 'careCoordinator.fab.openUnread', params: { count } }
+      : { key: 'careCoordinator.fab.open', params: {} };
+  });
   private invite: Subscription | null = null;
 
   constructor(

@@ -176,7 +176,7 @@ describe('OnboardingInsurancePage', () => {
     });
   });
 
-  function openPicker(dismiss: ReturnType<typeof vi.fn>) {
+  function openPicker(dismiss: ReturnType<typeof vi.fn>, province = 'ON') {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [...pageProviders(), ...fakeModalController({ dismiss })],
@@ -184,7 +184,7 @@ describe('OnboardingInsurancePage', () => {
     useEnglish();
     const picker = TestBed.createComponent(OnboardingProvincesModal);
     picker.componentRef.setInput('provinces', PROVINCES);
-    picker.componentRef.setInput('province', 'ON');
+    picker.componentRef.setInput('province', province);
     picker.detectChanges();
     document.body.appendChild(picker.nativeElement);
     return picker.nativeElement as HTMLElement;
@@ -223,16 +223,7 @@ describe('OnboardingInsurancePage', () => {
 
   it('hands the tapped province back from the picker, nothing from its cross', async () => {
     const dismiss = vi.fn(async () => true);
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [...pageProviders(), ...fakeModalController({ dismiss })],
-    });
-    useEnglish();
-    const picker = TestBed.createComponent(OnboardingProvincesModal);
-    picker.componentRef.setInput('provinces', PROVINCES);
-    picker.componentRef.setInput('province', 'QC');
-    picker.detectChanges();
-    const element: HTMLElement = picker.nativeElement;
+    const element = openPicker(dismiss, 'QC');
 
     expect(element.querySelectorAll('button.province')).toHaveLength(13);
     expect(element.querySelector('.selected')?.textContent).toContain('Québec');
