@@ -34,6 +34,12 @@ describe('holdServerPage', () => {
     expect(root().getAttribute('style')).toContain('visibility: hidden');
   });
 
+  it('leaves frames out of the copy, so their pages load only once', () => {
+    root().insertAdjacentHTML('beforeend', '<iframe title="Terms"></iframe>');
+    holdServerPage(document);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+
   it('hands over once the app has settled and its Ionic components are drawn', () => {
     const handOver = holdServerPage(document);
     drawApp(false);

@@ -21,6 +21,9 @@ export function holdServerPage(document: Document): (appRef: ApplicationRef) => 
   copy.setAttribute('aria-hidden', 'true');
   copy.inert = true;
   copy.append(...Array.from(root.childNodes));
+  // A moved frame loads its page again, and the app's own frame loads it too: the copy goes
+  // without frames.
+  copy.querySelectorAll('iframe').forEach((frame) => frame.remove());
   root.before(copy);
   root.setAttribute('style', 'visibility: hidden');
 
