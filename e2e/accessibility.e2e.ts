@@ -47,6 +47,17 @@ const PAGES: AuditedPage[] = [
     ready: (page) => page.getByRole('link', { name: 'Subscribe to Care Coordinator' }),
   },
   {
+    name: 'home',
+    path: { phone: '/app/tabs/home', desktop: '/app/home' },
+    ready: heading(/Hi! What are you/),
+  },
+  { name: 'nearby list', path: '/app/emergencies/list', ready: heading('Emergency rooms') },
+  {
+    name: 'search',
+    path: { phone: '/app/tabs/search', desktop: '/app/search' },
+    ready: heading('Explore'),
+  },
+  {
     name: 'care-coordinator window',
     path: { phone: '/app/tabs/home', desktop: '/app/home' },
     ready: (page) => page.getByRole('log', { name: 'Conversation with your care coordinator' }),

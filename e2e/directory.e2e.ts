@@ -84,3 +84,19 @@ test.describe('the nearby emergency rooms', () => {
     });
   });
 });
+
+test.describe('the best emergency rooms of a city', () => {
+  test("a search engine's page holds the numbered pages and the list's structured data", async ({
+    request,
+  }) => {
+    const answer = await request.get('/app/best-emergencies/Laval/QC/fr/0', {
+      headers: { 'user-agent': 'Mozilla/5.0 (compatible; Googlebot/2.1)' },
+    });
+    expect(answer.status()).toBe(200);
+    const html = await answer.text();
+    expect(html).toContain('<title>Meilleures urgences à Laval, QC - Quelm</title>');
+    expect(html).toMatch(/href="\/app\/best-emergencies\/Laval\/QC\/fr\/0"/);
+    const [list] = structuredData(html) as { '@type': string }[];
+    expect(list['@type']).toBe('ItemList');
+  });
+});

@@ -14,13 +14,15 @@ export interface BestListTicket {
 export class BestList<T> {
   private key: string | null = null;
   private lastPage: number | null = null;
+  private firstPage: number | null = null;
   private generation = 0;
   private items: T[] = [];
 
   /** Fixes the page at the moment of the call. */
   next(key: string, firstPage: number | string): BestListTicket {
     if (this.key !== key) this.restart(key);
-    this.lastPage = this.lastPage === null ? pageFromPath(firstPage) : this.lastPage + 1;
+    if (this.lastPage === null) this.lastPage = this.firstPage = pageFromPath(firstPage);
+    else this.lastPage += 1;
     return { page: this.lastPage, generation: this.generation };
   }
 
@@ -31,6 +33,12 @@ export class BestList<T> {
     return this.items;
   }
 
+  /** A failed page is asked again by the next call, unless a later page was asked meanwhile. */
+  failed(ticket: BestListTicket): void {
+    if (ticket.generation !== this.generation || ticket.page !== this.lastPage) return;
+    this.lastPage = this.firstPage === ticket.page ? null : ticket.page - 1;
+  }
+
   reset(): void {
     this.restart(null);
   }
@@ -38,6 +46,7 @@ export class BestList<T> {
   private restart(key: string | null): void {
     this.key = key;
     this.lastPage = null;
+    this.firstPage = null;
     this.generation += 1;
     this.items = [];
   }

@@ -75,13 +75,37 @@ describe('EmergencyService', () => {
       expect(a.at(-1)).toEqual([11, 1]);
     });
 
-    it('adds nothing for a failed page, reports it, and asks for the following page next', () => {
+    it('adds nothing for a failed page, reports it, and asks for that page again next', () => {
+      collect(service.getEmergenciesNextPage());
+      listRequest().request.flush([room(1)]);
       const seen = collect(service.getEmergenciesNextPage());
       listRequest().request.flush({}, { status: 500, statusText: 'Failed' });
-      expect(seen).toEqual([[]]);
+      expect(seen).toEqual([[1]]);
       expect(errors).toHaveLength(1);
+      const retried = collect(service.getEmergenciesNextPage());
+      const { request, params } = listRequest();
+      expect(params.get('page')).toBe('1');
+      request.flush([room(2)]);
+      expect(retried.at(-1)).toEqual([1, 2]);
+    });
+
+    it('asks for a later page already under way, not the failed one, when two were asked', () => {
       collect(service.getEmergenciesNextPage());
-      expect(listRequest().params.get('page')).toBe('1');
+      collect(service.getEmergenciesNextPage());
+      const [first, second] = http.match((r) => r.url.startsWith(`${API}emergencies?`));
+      first.flush({}, { status: 500, statusText: 'Failed' });
+      second.flush([room(2)]);
+      collect(service.getEmergenciesNextPage());
+      expect(listRequest().params.get('page')).toBe('2');
+    });
+
+    it('passes the counts of each page on with the whole list', () => {
+      const seen: PagedResult<Emergency>[] = [];
+      service.getEmergenciesNextPage().subscribe((result) => seen.push(result));
+      listRequest().request.flush([room(1)], {
+        headers: { 'x-total-count': '45', 'x-per-page': '10' },
+      });
+      expect(seen.at(-1)).toMatchObject({ totalCount: 45, perPage: 10 });
     });
 
     it('starts again around a renewed position that moved, dropping answers for the old place', () => {
@@ -206,15 +230,25 @@ describe('EmergencyService', () => {
       expect(other[0].items.map((item) => item.id)).toEqual([7]);
     });
 
-    it('passes a failure on, the counter having moved', async () => {
-      const failed = firstValueFrom(service.getBestEmergenciesNextPage('Laval', 0));
-      listRequest().request.flush({}, { status: 503, statusText: 'Down' });
-      await expect(failed).rejects.toMatchObject({ name: 'ApiError', status: 503 });
-      best('Laval', 0);
-      const { request, params } = listRequest();
-      expect(params.get('page')).toBe('1');
-      request.flush([]);
-    });
+    it.each([
+      ['the first page', 3, [], '3'],
+      ['a further page', 0, [room(1)], '1'],
+    ])(
+      'passes a failure of %s on and asks for it again next',
+      async (_case, from, firstPage, again) => {
+        if (firstPage.length > 0) {
+          best('Laval', from);
+          listRequest().request.flush(firstPage);
+        }
+        const failed = firstValueFrom(service.getBestEmergenciesNextPage('Laval', from));
+        listRequest().request.flush({}, { status: 503, statusText: 'Down' });
+        await expect(failed).rejects.toMatchObject({ name: 'ApiError', status: 503 });
+        best('Laval', from);
+        const { request, params } = listRequest();
+        expect(params.get('page')).toBe(again);
+        request.flush([]);
+      },
+    );
   });
 
   describe('one room', () => {

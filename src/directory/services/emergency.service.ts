@@ -10,6 +10,7 @@ import {
   of,
   switchMap,
   take,
+  tap,
 } from 'rxjs';
 import type { LatLng } from '@core/models/position';
 import { ApiClient } from '@core/services/api-client';
@@ -85,6 +86,7 @@ export class EmergencyService {
         return items && { ...result, items };
       }),
       filter((result): result is PagedResult<Emergency> => result !== null),
+      tap({ error: () => this.best.failed(ticket) }),
     );
   }
 
@@ -151,9 +153,11 @@ export class EmergencyService {
       filter(() => generation === this.nearbyGeneration),
       map((result) => {
         this.dataStore.push(...result.items);
-        return { items: this.dataStore };
+        return { ...result, items: this.dataStore };
       }),
       catchError((error: unknown) => {
+        // The next call asks for the failed page again, unless a later one was asked meanwhile.
+        if (generation === this.nearbyGeneration && this.page === page) this.page -= 1;
         this.errorHandler.handleError(error);
         return EMPTY;
       }),

@@ -81,13 +81,20 @@ describe('EntityService', () => {
     expect(items.map((item) => item.name)).toEqual(['Clinique 1', 'Julie Roy, MD']);
   });
 
-  it('reports a failed page, keeps the list and moves on', () => {
+  it.each([
+    ['the first page', 0],
+    ['a further page', 1],
+  ])('reports a failure of %s, keeps the list and asks for that page again', (_case, failing) => {
+    for (let page = 0; page < failing; page++) {
+      collect('pediatrics');
+      pageRequest('pediatrics').request.flush([clinic(page + 1)]);
+    }
     const seen = collect('pediatrics');
     pageRequest('pediatrics').request.flush({}, { status: 500, statusText: 'Failed' });
-    expect(seen).toEqual([undefined]);
+    expect(seen).toHaveLength(1);
     expect(errors).toHaveLength(1);
     collect('pediatrics');
-    expect(pageRequest('pediatrics').params.get('page')).toBe('1');
+    expect(pageRequest('pediatrics').params.get('page')).toBe(String(failing));
   });
 
   it('empties every list at a reset and drops answers asked before it', () => {

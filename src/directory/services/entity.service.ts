@@ -84,6 +84,11 @@ export class EntityService {
             return { items: list };
           }),
           catchError((error: unknown) => {
+            // The next call asks for the failed page again, unless a later one was asked meanwhile.
+            if (generation === this.generation && this.pages.get(serviceKey) === page) {
+              if (page === 0) this.pages.delete(serviceKey);
+              else this.pages.set(serviceKey, page - 1);
+            }
             this.errorHandler.handleError(error);
             return EMPTY;
           }),

@@ -96,6 +96,25 @@ describe('EstablishmentService', () => {
       expect(seen[0].items.map((item) => item.id)).toEqual([5]);
     });
 
+    it('asks for a failed page again, from the caller page when it was the first', () => {
+      service
+        .getBestEstablishmentNextPage('noAppointment', 'Laval', '2')
+        .subscribe({ error: () => {} });
+      listRequest().request.flush({}, { status: 500, statusText: 'Failed' });
+      best('noAppointment', 'Laval', '2');
+      const first = listRequest();
+      expect(first.params.get('page')).toBe('2');
+      first.request.flush([clinic(1)]);
+      service
+        .getBestEstablishmentNextPage('noAppointment', 'Laval', '2')
+        .subscribe({ error: () => {} });
+      listRequest().request.flush({}, { status: 500, statusText: 'Failed' });
+      best('noAppointment', 'Laval', '2');
+      const again = listRequest();
+      expect(again.params.get('page')).toBe('3');
+      again.request.flush([]);
+    });
+
     it('starts again at the caller page after a reset', () => {
       best('noAppointment', 'Laval', 0);
       listRequest().request.flush([clinic(1)]);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, filter, map } from 'rxjs';
+import { Observable, filter, map, tap } from 'rxjs';
 import { ApiClient } from '@core/services/api-client';
 import { path, query } from '@core/utils/url';
 import type { Establishment } from '../models/establishment';
@@ -59,6 +59,7 @@ export class EstablishmentService {
         return items && { ...result, items };
       }),
       filter((result): result is PagedResult<Establishment> => result !== null),
+      tap({ error: () => this.best.failed(ticket) }),
     );
   }
 

@@ -1,54 +1,150 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
-import { takeUntil } from 'rxjs';
+import { locationOutline, medkitOutline } from 'ionicons/icons';
+import { Observable, catchError, of, switchMap, take, takeUntil, tap } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
+import { AuthService } from '@core/services/auth.service';
+import { LanguageService } from '@core/services/language.service';
 import { LocationService } from '@core/services/location.service';
+import { Logger } from '@core/services/logger';
+import { PlatformService } from '@core/services/platform.service';
+import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
+import { StatusBarUtil } from '@core/utils/status-bar.util';
+import { TrackingUtils } from '@core/utils/tracking.utils';
 import { ChangeLocationComponent } from '../../components/change-location/change-location.component';
 import { EntityCardComponent } from '../../components/entity-card/entity-card.component';
 import { JsonLdComponent } from '../../components/json-ld/json-ld.component';
 import { StoreReviewComponent } from '../../components/store-review/store-review.component';
-import type { Emergency } from '../../models/emergency';
-import { EmergencyService } from '../../services/emergency.service';
 import { SeoService } from '../../services/seo.service';
+import { BreadcrumbsComponent } from './breadcrumbs/breadcrumbs.component';
+import { ExpandableHeaderDirective } from './expandable-header/expandable-header.directive';
+import { ListFeed } from './list-feed';
+import { ListMode, type ListView, listViewOf, modeOfPath, pageLink } from './list-mode';
 
-/** The nearby emergency rooms, with the place they are listed around. */
+/** Every list of the directory: nearby rooms, a service's clinics and doctors, and the search-engine lists. */
 @Component({
   selector: 'app-list',
-  imports: [IonicModule, SharedModule, EntityCardComponent, JsonLdComponent, StoreReviewComponent],
+  imports: [
+    SharedModule,
+    EntityCardComponent,
+    JsonLdComponent,
+    StoreReviewComponent,
+    BreadcrumbsComponent,
+    ExpandableHeaderDirective,
+  ],
+  providers: [ListFeed],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage extends BaseComponent implements OnInit {
-  private readonly emergencyService = inject(EmergencyService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly authService = inject(AuthService);
   private readonly locationService = inject(LocationService);
-  private readonly modalController = inject(ModalController);
+  private readonly userService = inject(UserService);
+  private readonly languageService = inject(LanguageService);
   private readonly seoService = inject(SeoService);
+  private readonly translate = inject(TranslateService);
+  private readonly platformService = inject(PlatformService);
+  private readonly modalController = inject(ModalController);
 
-  /** None until the first delivery, and again after a change of location. */
-  protected readonly entities = signal<Emergency[] | null>(null);
+  protected readonly feed = inject(ListFeed);
+  protected readonly modeEnum = ListMode;
+  protected readonly view = signal<ListView | null>(null);
   protected readonly currentLocation = signal('');
+  protected readonly desktop = this.platformService.isDesktop();
+  protected readonly pageLinks = computed(() => {
+    const view = this.view();
+    if (!view?.pagination) return [];
+    const language = view.language ?? this.languageService.locale ?? 'en';
+    return this.feed
+      .pages()
+      .map((index) => ({ index, link: pageLink(view, language, index) }))
+      .filter((entry): entry is { index: number; link: string[] } => entry.link !== null);
+  });
 
   constructor() {
     super();
-    addIcons({ locationOutline });
+    addIcons({ locationOutline, medkitOutline });
   }
 
   ngOnInit(): void {
-    this.seoService.setDefault();
-    this.locationService
-      .getPosition()
-      .pipe(takeUntil(this.destroy))
-      .subscribe(() => this.refreshLocation());
-    this.load();
+    this.authService.waitForInit
+      .pipe(
+        take(1),
+        tap(() =>
+          this.locationService
+            .getPosition()
+            .pipe(takeUntil(this.destroy))
+            .subscribe(() => this.refreshLocation()),
+        ),
+        switchMap(() => this.route.paramMap),
+        switchMap((params) => this.init(params)),
+        takeUntil(this.destroy),
+      )
+      .subscribe();
+  }
+
+  /** Reads the path; a path that names no list keeps the mode it had. */
+  private init(params: ParamMap): Observable<unknown> {
+    void StatusBarUtil.setLight();
+    const mode = modeOfPath(this.router.url, this.view()?.mode ?? null);
+    if (!mode) return of(null);
+    const view = listViewOf(mode, params, this.platformService.isBot());
+    this.view.set(view);
+    TrackingUtils.trackPageView(view.pageView);
+    return this.switchLanguage(view).pipe(
+      tap(() => {
+        this.seoService.set(
+          String(this.translate.instant(`list.seoTitles.${view.mode}`, view.seoParams)),
+          String(this.translate.instant(`list.seoDescriptions.${view.mode}`, view.seoParams)),
+        );
+        void this.loadData();
+      }),
+    );
+  }
+
+  /** The page still shows, in the language it had, when the other table cannot be loaded. */
+  private switchLanguage(view: ListView): Observable<unknown> {
+    if (!view.language || view.language === this.languageService.locale) return of(null);
+    return this.userService.setLanguage(view.language).pipe(
+      take(1),
+      catchError((error: unknown) => {
+        Logger.warn('ListPage.setLanguage', error);
+        return of(null);
+      }),
+    );
+  }
+
+  protected async loadData(event?: InfiniteScrollCustomEvent, reset = false): Promise<void> {
+    const view = this.view();
+    if (!view) return;
+    await this.feed.load(view, { more: event !== undefined, reset });
+    void event?.target.complete();
+  }
+
+  protected retry(): void {
+    const view = this.view();
+    if (view) void this.feed.load(view, { more: true });
   }
 
   protected async changeLocation(): Promise<void> {
     const modal = await this.modalController.create({
       component: ChangeLocationComponent,
+      mode: 'ios',
       canDismiss: true,
       showBackdrop: true,
       backdropDismiss: true,
@@ -56,17 +152,7 @@ export class ListPage extends BaseComponent implements OnInit {
     await modal.present();
     await modal.onDidDismiss();
     this.refreshLocation();
-    this.entities.set(null);
-    this.emergencyService.reset();
-    this.load();
-  }
-
-  private load(): void {
-    this.emergencyService
-      .getEmergenciesNextPage()
-      .pipe(takeUntil(this.destroy))
-      // The service appends to one list; a copy tells the view and the structured data it grew.
-      .subscribe((result) => this.entities.set([...result.items]));
+    await this.loadData(undefined, true);
   }
 
   private refreshLocation(): void {
