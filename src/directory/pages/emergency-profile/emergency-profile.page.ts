@@ -8,6 +8,7 @@ import { firstValueFrom, map, switchMap, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { AuthService } from '@core/services/auth.service';
 import { LocationService } from '@core/services/location.service';
+import { PlatformService } from '@core/services/platform.service';
 import { Logger } from '@core/services/logger';
 import { ReviewService } from '@core/services/review.service';
 import { SharedModule } from '@core/shared.module';
@@ -58,6 +59,8 @@ export class EmergencyProfilePage extends BaseComponent {
   private readonly loadingController = inject(LoadingController);
   private readonly translate = inject(TranslateService);
 
+  /** Read once, as the layout is chosen once: the live status goes in a side column there. */
+  protected readonly isDesktop = inject(PlatformService).isDesktop();
   protected readonly emergency = signal<Emergency | null>(null);
   /** " - 2.4 km " after the city, when the distance is known. */
   protected readonly distance = computed(() => {
