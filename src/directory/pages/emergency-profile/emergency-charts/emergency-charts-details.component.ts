@@ -53,17 +53,29 @@ export class EmergencyChartsDetailsComponent implements OnInit {
         this.translate.instant('emergency.history'),
         this.translate.instant('emergency.prediction'),
       );
-      this.history.set(this.drawn(this.chartService.withLegend(chart), convert));
+      this.history.set(
+        this.drawn(this.chartService.withLegend(chart), convert, 'emergency.waitingTimeTrends'),
+      );
     }
     const hourly = this.chartService.readAverages(room.hourlyAverages, convert);
     if (hourly) {
       this.typicalDay.set(
-        this.drawn(this.chartService.hourlyAverages(hourly, convert, 1), convert),
+        this.drawn(
+          this.chartService.hourlyAverages(hourly, convert, 1),
+          convert,
+          'emergency.typicalDay',
+        ),
       );
     }
     const daily = this.chartService.readAverages(room.dailyAverages, convert);
     if (daily) {
-      this.typicalWeek.set(this.drawn(this.chartService.dailyAverages(daily, convert), convert));
+      this.typicalWeek.set(
+        this.drawn(
+          this.chartService.dailyAverages(daily, convert),
+          convert,
+          'emergency.typicalWeek',
+        ),
+      );
     }
   }
 
@@ -75,7 +87,8 @@ export class EmergencyChartsDetailsComponent implements OnInit {
     return this.modalController.dismiss();
   }
 
-  private drawn(description: ChartDescription, convert: boolean): DrawnChart {
-    return { description, label: this.chartService.textAlternative(description, convert) };
+  private drawn(description: ChartDescription, convert: boolean, title: string): DrawnChart {
+    const values = this.chartService.textAlternative(description, convert);
+    return { description, label: `${this.translate.instant(title)}: ${values}` };
   }
 }

@@ -67,7 +67,7 @@ describe('EmergencyChartsComponent', () => {
     expect(historyText.match(/Prediction/g)).toHaveLength(2);
     expect(dayText.split(', ')).toHaveLength(11);
     expect(dayText.split(', ').at(-1)).toBe('8pm: 60 %');
-    expect(weekText.split(', ')[0]).toBe('Mon: 50 %');
+    expect(weekText.split(', ')[0]).toBe('Typical week: Mon: 50 %');
     expect(text()).toContain('Waiting time trends');
     expect(text()).toContain('Typical day');
     expect(text()).toContain('Typical week');

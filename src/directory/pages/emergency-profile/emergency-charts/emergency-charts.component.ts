@@ -95,7 +95,13 @@ export class EmergencyChartsComponent extends BaseComponent {
       forecasts > CARD_FORECAST_POINTS
         ? points.slice(0, points.length - (forecasts - CARD_FORECAST_POINTS))
         : points;
-    this.history.set(this.drawn(this.chartService.historyChart(drawn, convert), convert));
+    this.history.set(
+      this.drawn(
+        this.chartService.historyChart(drawn, convert),
+        convert,
+        'emergency.waitingTimeTrends',
+      ),
+    );
   }
 
   /** Averages that cannot be read draw no chart; a record without them keeps the charts drawn. */
@@ -107,19 +113,30 @@ export class EmergencyChartsComponent extends BaseComponent {
       const everyOther = values?.filter((_, index) => index % 2 === 0).slice(0, -1);
       this.typicalDay.set(
         everyOther?.length
-          ? this.drawn(this.chartService.hourlyAverages(everyOther, convert, 2), convert)
+          ? this.drawn(
+              this.chartService.hourlyAverages(everyOther, convert, 2),
+              convert,
+              'emergency.typicalDay',
+            )
           : null,
       );
     }
     if (room.dailyAverages) {
       const values = this.chartService.readAverages(room.dailyAverages, convert);
       this.typicalWeek.set(
-        values ? this.drawn(this.chartService.dailyAverages(values, convert), convert) : null,
+        values
+          ? this.drawn(
+              this.chartService.dailyAverages(values, convert),
+              convert,
+              'emergency.typicalWeek',
+            )
+          : null,
       );
     }
   }
 
-  private drawn(description: ChartDescription, convert: boolean): DrawnChart {
-    return { description, label: this.chartService.textAlternative(description, convert) };
+  private drawn(description: ChartDescription, convert: boolean, title: string): DrawnChart {
+    const values = this.chartService.textAlternative(description, convert);
+    return { description, label: `${this.translate.instant(title)}: ${values}` };
   }
 }
