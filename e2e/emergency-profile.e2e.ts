@@ -3,6 +3,16 @@ import { expect, test } from './support/app';
 
 const ROOM = '/app/emergencies/1/HOPITAL-GENERAL-JUIF';
 
+/** The window's entry has ended, so a click lands where the button stays. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+}
+
 async function figuresAndChartsShow(page: Page): Promise<void> {
   await test.step('the room shows its name and live figures', async () => {
     await expect(
@@ -21,7 +31,8 @@ async function figuresAndChartsShow(page: Page): Promise<void> {
     const history = page.getByRole('img', { name: /^Waiting time trends:/ });
     const label = (await history.getAttribute('aria-label')) ?? '';
     expect(label.match(/\(Prediction\)/g)).toHaveLength(2);
-    expect(label.split(', ')).toHaveLength(26);
+    // dev-api sends 30 measured hours and 6 forecast hours.
+    expect(label.split(', ')).toHaveLength(32);
     await expect(page.getByRole('img', { name: /^Typical day: 12am: \d+ min/ })).toBeAttached();
     await expect(page.getByRole('img', { name: /^Typical week: Mon: \d+ min/ })).toBeAttached();
     await expect(page.locator('app-emergency-charts canvas').first()).toBeVisible();
@@ -38,7 +49,12 @@ for (const [screen, viewport] of [
     test('opened directly, it shows its figures, its charts and their details', async ({
       page,
       devApi,
+      storage,
     }) => {
+      // The chat's invitation, answered on an earlier visit, lies over no window.
+      await page.goto('/app/auth/start');
+      await expect.poll(() => storage.get('user')).not.toBeNull();
+      await storage.set('hideChatFabInvite', true);
       await page.goto(ROOM);
       await figuresAndChartsShow(page);
       expect(await devApi.requests()).toContainEqual(
@@ -56,8 +72,14 @@ for (const [screen, viewport] of [
         const history = window.getByRole('img', { name: /^Waiting time trends:/ });
         const label = (await history.getAttribute('aria-label')) ?? '';
         expect(label.match(/\(Prediction\)/g)).toHaveLength(6);
-        await window.getByText('Daily', { exact: true }).click();
+        await transitionsEnded(page);
         const day = window.getByRole('img', { name: /^Typical day:/ });
+        // Ionic's segment button draws over its own inner button and takes a tap only once
+        // its gesture is set up: the tap is repeated until the day's chart shows.
+        await expect(async () => {
+          await window.getByRole('tab', { name: 'Daily' }).click({ force: true });
+          await expect(day).toBeAttached({ timeout: 1_000 });
+        }).toPass();
         expect(((await day.getAttribute('aria-label')) ?? '').split(', ')).toHaveLength(24);
         await window.getByRole('button', { name: 'Close' }).click();
         await expect(window).toBeHidden();
