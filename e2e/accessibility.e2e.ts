@@ -58,6 +58,11 @@ const PAGES: AuditedPage[] = [
     ready: heading('Explore'),
   },
   {
+    name: 'emergency-room profile',
+    path: '/app/emergencies/1/HOPITAL-GENERAL-JUIF',
+    ready: (page) => page.getByRole('img', { name: /^Waiting time trends:/ }).first(),
+  },
+  {
     name: 'care-coordinator window',
     path: { phone: '/app/tabs/home', desktop: '/app/home' },
     ready: (page) => page.getByRole('log', { name: 'Conversation with your care coordinator' }),

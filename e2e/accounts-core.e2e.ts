@@ -104,7 +104,7 @@ test.describe('manager links', () => {
 
 test.describe('deep links', () => {
   for (const [address, title] of [
-    ['/app/clinics/list/Cardiology/cardio', 'Nearby'],
+    ['/app/clinics/list/Cardiology/cardio', 'Cardiology'],
     ['/app/payment/edit', 'Edit payment'],
   ]) {
     test(`${address} opens its page`, async ({ page }) => {

@@ -185,7 +185,7 @@ test.describe('signing in', () => {
     storage,
   }) => {
     await open(page, storage, '/app/home');
-    await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /What are you/, level: 1 })).toBeVisible();
     await page.goto(`/app/auth/sign-in/${encodeURIComponent('%2Fweb-page%2FprivacyPolicy')}`);
 
     await typeCredentials(page, CAMILLE, PASSWORD);

@@ -89,7 +89,9 @@ freshTest(
 
     const home = await request.get(`${FRESH}/app/home`);
     expect(home.status()).toBe(200);
-    expect(await home.text()).toMatch(/<h1[^>]*>\s*Home\s*<\/h1>/);
+    expect(await home.text()).toMatch(
+      /<h1[^>]*>\s*Hi! What are you<br\/?>looking for today\?\s*<\/h1>/,
+    );
   },
 );
 
@@ -121,14 +123,16 @@ test('twenty renders at once in two languages each hold their own language only'
 test.describe('the page names its language', () => {
   test('after a switch in the browser', async ({ page }) => {
     await page.goto('/app/home');
-    await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /What are you/, level: 1 })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
     await page
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'Français' })
       .click();
-    await expect(page.getByRole('heading', { name: 'Accueil', level: 1 })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: /Que recherchez-vous/, level: 1 }),
+    ).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   });
 
@@ -137,7 +141,9 @@ test.describe('the page names its language', () => {
 
     test('from the first screen', async ({ page }) => {
       await page.goto('/app/home');
-      await expect(page.getByRole('heading', { name: 'Accueil', level: 1 })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: /Que recherchez-vous/, level: 1 }),
+      ).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     });
   });

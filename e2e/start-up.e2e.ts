@@ -6,7 +6,9 @@ test.describe('first start', () => {
 
     test('shows French and remembers "fr"', async ({ page, storage }) => {
       await page.goto('/app/');
-      await expect(page.getByRole('heading', { name: 'Accueil', level: 1 })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: /Que recherchez-vous/, level: 1 }),
+      ).toBeVisible();
       await expect.poll(() => storage.get('locale')).toBe('fr');
     });
 
@@ -16,7 +18,7 @@ test.describe('first start', () => {
       await storage.set('locale', 'en');
 
       await page.reload();
-      await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: /What are you/, level: 1 })).toBeVisible();
     });
   });
 
@@ -25,7 +27,7 @@ test.describe('first start', () => {
 
     test('shows English, stores "en" and counts every start', async ({ page, storage }) => {
       await page.goto('/app/');
-      await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: /What are you/, level: 1 })).toBeVisible();
       await expect.poll(() => storage.get('locale')).toBe('en');
       await expect.poll(() => storage.get('launchCount')).toBe(1);
 
@@ -43,7 +45,9 @@ test.describe('server rendering', () => {
     expect(html).toContain('<title>Quelm</title>');
     expect(html).toMatch(/<meta name="theme-color" content="#E00000"/);
     expect(html).toMatch(/<link rel="manifest" href="manifest.webmanifest"/);
-    expect(html).toMatch(/<app-root[^>]*>[\s\S]*<h1[^>]*>\s*Home\s*<\/h1>/);
+    expect(html).toMatch(
+      /<app-root[^>]*>[\s\S]*<h1[^>]*>\s*Hi! What are you<br\/?>looking for today\?\s*<\/h1>/,
+    );
     expect(html).toContain('transfer-translate-en');
   });
 
@@ -59,22 +63,31 @@ test.describe('server rendering', () => {
       if (request.url().includes('/assets/i18n/')) tableRequests.push(request.url());
     });
     await page.goto('/app/');
-    await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /What are you/, level: 1 })).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(tableRequests).toEqual([]);
   });
 
   test('the page is styled once the app has started', async ({ page }) => {
-    await page.goto('/app/');
-    const toolbar = page.locator('ion-toolbar').first();
+    await page.goto('/app/emergencies/list');
+    const toolbar = page.locator('app-root ion-toolbar').first();
     await expect(toolbar).toBeVisible();
     await expect
       .poll(() => toolbar.evaluate((element) => element.getBoundingClientRect().height))
       .toBeGreaterThanOrEqual(44);
     await expect
       .poll(() =>
+        toolbar.evaluate((element) => {
+          const drawn = element.shadowRoot?.querySelector('.toolbar-background');
+          return drawn ? getComputedStyle(drawn).backgroundColor : null;
+        }),
+      )
+      .toBe('rgb(255, 255, 255)');
+    // The theme's colours reach Ionic's components.
+    await expect
+      .poll(() =>
         toolbar.evaluate((element) =>
-          getComputedStyle(element).getPropertyValue('--ion-color-base').trim(),
+          getComputedStyle(element).getPropertyValue('--ion-color-primary').trim(),
         ),
       )
       .toBe('#e00000');
@@ -99,7 +112,7 @@ test('an error thrown in a page reaches the logger and the app keeps running', a
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto('/app/');
-  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /What are you/, level: 1 })).toBeVisible();
 
   await page.evaluate(() =>
     setTimeout(() => {
@@ -114,5 +127,5 @@ test('an error thrown in a page reaches the logger and the app keeps running', a
 
   await page.goto('/app/some/unknown/path');
   await expect(page).toHaveURL(/\/app\/home$/);
-  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /What are you/, level: 1 })).toBeVisible();
 });

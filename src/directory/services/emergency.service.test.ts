@@ -264,6 +264,18 @@ describe('EmergencyService', () => {
       expect(fromServer.name).toBe('Hopital serveur');
     });
 
+    it('keeps the distance the list computed on the server copy', async () => {
+      let held: Emergency | undefined;
+      service.getEmergenciesNextPage().subscribe((result) => (held = result.items[0]));
+      listRequest().request.flush([room(7)]);
+      held!.distance = 2.4;
+
+      const values = firstValueFrom(service.getEmergency(7).pipe(toArray()));
+      http.expectOne(`${API}emergencies/7`).flush(room(7, 'HOPITAL SERVEUR'));
+      const [, fromServer] = await values;
+      expect([fromServer.name, fromServer.distance]).toEqual(['Hopital serveur', 2.4]);
+    });
+
     it('yields only the server copy for a room it does not hold', async () => {
       const values = firstValueFrom(service.getEmergency(8).pipe(toArray()));
       http.expectOne(`${API}emergencies/8`).flush(room(8));

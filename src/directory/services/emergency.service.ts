@@ -91,14 +91,20 @@ export class EmergencyService {
   }
 
   /**
-   * The copy of the nearby list at once when it holds the room, then the server's copy. A failed
-   * server copy goes to the error handler; the list copy stays.
+   * The copy of the nearby list at once when it holds the room, then the server's copy, which
+   * keeps the distance the list computed (the server knows no position). A failed server copy
+   * goes to the error handler; the list copy stays.
    */
   getEmergency(id: number | string): Observable<Emergency> {
     return defer(() => {
       const held = this.dataStore.find((room) => String(room.id) === String(id));
       const fromServer = this.api.get<Emergency>(path`emergencies/${id}`).pipe(
         map((room) => this.format(room)),
+        map((room) =>
+          held?.distance !== undefined && room.distance === undefined
+            ? { ...room, distance: held.distance }
+            : room,
+        ),
         catchError((error: unknown) => {
           this.errorHandler.handleError(error);
           return EMPTY;
