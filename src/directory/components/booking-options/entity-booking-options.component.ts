@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,6 +8,7 @@ import { arrowForward } from 'ionicons/icons';
 import { isClinic } from '../../models/directory-entity';
 import type { Doctor } from '../../models/doctor';
 import type { Establishment } from '../../models/establishment';
+import { DIAL } from '../../services/dial';
 
 /** How to book with the clinic or doctor on display: through the care coordinator, or by phone. */
 @Component({
@@ -33,7 +33,7 @@ import type { Establishment } from '../../models/establishment';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EntityBookingOptionsComponent {
-  private readonly document = inject(DOCUMENT);
+  private readonly dial = inject(DIAL);
   private readonly careCoordinatorWindow = inject(CareCoordinatorWindowService);
 
   readonly entity = input.required<Establishment | Doctor>();
@@ -58,7 +58,7 @@ export class EntityBookingOptionsComponent {
   protected call(): void {
     TrackingUtils.trackEvent('buttons_click_BookingOptions-Call');
     const phoneNumber = this.phoneNumber();
-    if (phoneNumber) this.document.defaultView?.location.assign('tel:' + phoneNumber);
+    if (phoneNumber) this.dial(phoneNumber);
     this.done.emit();
   }
 }
