@@ -187,3 +187,23 @@ test.describe('the reviews of a clinic', () => {
     });
   });
 });
+
+test.describe('search engines', () => {
+  for (const [path, type, name] of [
+    ['/app/clinics/12/CLINIQUE-MEDICALE-CHOMEDEY', 'MedicalClinic', 'Clinique medicale chomedey'],
+    ['/app/doctors/25/Emily-Ouellet,-MD', 'Physician', 'Emily Ouellet, MD'],
+  ] as const) {
+    test(`get the ${type} structured data in the page itself`, async ({ request }) => {
+      const answer = await request.get(path, {
+        headers: { 'user-agent': 'Mozilla/5.0 (compatible; Googlebot/2.1)' },
+      });
+      expect(answer.status()).toBe(200);
+      const html = await answer.text();
+      const data = [
+        ...html.matchAll(/<script type="application\/ld\+json">([\s\S]*?)<\/script>/g),
+      ].map((match) => JSON.parse(match[1]) as { '@type': string; name: string });
+      expect(data).toContainEqual(expect.objectContaining({ '@type': type, name }));
+      expect(html).toContain(`<title>${name}`);
+    });
+  }
+});
