@@ -69,6 +69,24 @@ const PAGES: AuditedPage[] = [
     open: (page) =>
       page.getByRole('button', { name: 'Chat with your care coordinator' }).first().click(),
   },
+  {
+    name: 'clinic profile',
+    path: '/app/clinics/12/CLINIQUE-MEDICALE-CHOMEDEY',
+    ready: heading('CLINIQUE MEDICALE CHOMEDEY'),
+  },
+  {
+    name: 'doctor profile',
+    path: '/app/doctors/25/Dre.-Emily-Ouellet',
+    ready: heading('Workplaces'),
+  },
+  { name: 'booking options', path: '/app/booking-options', ready: heading('Find an appointment') },
+  { name: 'reviews list', path: '/app/reviews/establishment/12', ready: heading('Reviews') },
+  {
+    name: 'review questionnaire',
+    path: '/app/clinics/12/CLINIQUE-MEDICALE-CHOMEDEY',
+    ready: heading('Please rate the clinic'),
+    open: (page) => page.getByRole('button', { name: 'Add review' }).click(),
+  },
 ];
 
 const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {

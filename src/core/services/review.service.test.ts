@@ -132,5 +132,27 @@ describe('ReviewService', () => {
       http.expectOne(`${API}emergencies/1/reviews?page=1`).flush([review(3)]);
       expect(await next).toEqual([review(3)]);
     });
+
+    it('asks a failed page again on a retry, keeping page order, and nothing when none failed', async () => {
+      const first = firstValueFrom(service.getReviewsNextPage('doctor', 7));
+      http.expectOne(`${API}doctors/7/reviews?page=0`).flush([review(5)]);
+      await first;
+      const failed = firstValueFrom(service.getReviewsNextPage('doctor', 7));
+      http
+        .expectOne(`${API}doctors/7/reviews?page=1`)
+        .flush(null, { status: 500, statusText: 'Error' });
+      await expect(failed).rejects.toMatchObject({ status: 500 });
+
+      const again = firstValueFrom(service.retryFailedReviewsPage('doctor', 7));
+      http.expectOne(`${API}doctors/7/reviews?page=1`).flush([review(2)]);
+      expect(await again).toEqual([review(5), review(2)]);
+
+      const next = firstValueFrom(service.getReviewsNextPage('doctor', 7));
+      http.expectOne(`${API}doctors/7/reviews?page=2`).flush([review(1)]);
+      expect(await next).toEqual([review(5), review(2), review(1)]);
+
+      expect(await firstValueFrom(service.retryFailedReviewsPage('doctor', 7))).toHaveLength(3);
+      http.verify();
+    });
   });
 });

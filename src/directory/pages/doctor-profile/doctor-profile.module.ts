@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IONIC_WINDOWS } from '@core/ionic-windows';
 import { OnboardingGuard } from '@core/guards/onboarding.guard';
 import { DoctorProfilePage } from './doctor-profile.page';
 
@@ -9,5 +10,6 @@ import { DoctorProfilePage } from './doctor-profile.page';
       { path: '', component: DoctorProfilePage, canActivate: [OnboardingGuard] },
     ]),
   ],
+  providers: IONIC_WINDOWS,
 })
 export class DoctorProfilePageModule {}

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IONIC_WINDOWS } from '@core/ionic-windows';
 import { OnboardingGuard } from '@core/guards/onboarding.guard';
 import { EstablishmentProfilePage } from './establishment-profile.page';
 
@@ -9,5 +10,6 @@ import { EstablishmentProfilePage } from './establishment-profile.page';
       { path: '', component: EstablishmentProfilePage, canActivate: [OnboardingGuard] },
     ]),
   ],
+  providers: IONIC_WINDOWS,
 })
 export class EstablishmentProfilePageModule {}
