@@ -102,7 +102,8 @@ test('twenty renders at once in two languages each hold their own language only'
   const pages = await Promise.all(
     languages.map((language) => request.get(`/app/emergencies/3/hopital-general/${language}`)),
   );
-  const titles = { en: 'Emergency room', fr: 'Urgence' };
+  // The profile's own words, in the page itself and not only in the carried table.
+  const words = { en: '>Emergency room<', fr: '>Urgence<' };
 
   for (const [index, page] of pages.entries()) {
     const language = languages[index] as 'en' | 'fr';
@@ -110,11 +111,12 @@ test('twenty renders at once in two languages each hold their own language only'
     expect(page.status()).toBe(200);
     const html = await page.text();
     expect(html).toMatch(new RegExp(`^<!DOCTYPE html><html lang="${language}"`, 'i'));
-    // Ionic's server module draws the title's own markup around the text.
-    expect(html).toMatch(
-      new RegExp(`<ion-title[^>]*>(?:(?!</ion-title>)[\\s\\S])*>\\s*${titles[language]}\\s*<`),
-    );
-    expect(html).not.toContain(titles[other]);
+    const drawn = html
+      .split('<script id="serverApp-state"')[0]
+      .replace(/\s*</g, '<')
+      .replace(/>\s*/g, '>');
+    expect(drawn).toContain(words[language]);
+    expect(drawn).not.toContain(words[other]);
     expect(html).toContain(`transfer-translate-${language}`);
     expect(html).not.toContain(`transfer-translate-${other}`);
   }
