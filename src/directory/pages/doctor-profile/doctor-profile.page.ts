@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { SharedModule } from '@core/shared.module';
-import { AuthService } from '@core/services/auth.service';
 import { ReviewService } from '@core/services/review.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { addIcons } from 'ionicons';
 import { add, bookOutline } from 'ionicons/icons';
-import { map, switchMap, take } from 'rxjs';
 import { openBookingOptions } from '../../components/booking-options/booking-options.modal';
 import { EntityBookingOptionsComponent } from '../../components/booking-options/entity-booking-options.component';
 import { EntityCardComponent } from '../../components/entity-card/entity-card.component';
@@ -22,6 +18,7 @@ import { EntityService } from '../../services/entity.service';
 import { EstablishmentService } from '../../services/establishment.service';
 import { ReviewStarterService } from '../../services/review-starter.service';
 import { SeoService } from '../../services/seo.service';
+import { profileCopies } from '../profile-copies';
 
 /** A doctor with the phone number of the first workplace, which the booking options call. */
 type ShownDoctor = Doctor & { phoneNumber?: string | null };
@@ -56,21 +53,10 @@ export class DoctorProfilePage {
   constructor() {
     addIcons({ add, bookOutline });
     TrackingUtils.trackPageView('DoctorProfilePage');
-    const route = inject(ActivatedRoute);
-    const auth = inject(AuthService);
-    route.paramMap
-      .pipe(
-        map((params) => params.get('id') ?? ''),
-        switchMap((id) =>
-          auth.waitForInit.pipe(
-            take(1),
-            // Every copy shows: the list's at once, then the server's.
-            switchMap(() => this.entityService.getDoctor(id)),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((doctor) => this.show(doctor));
+    // Every copy shows: the list's at once, then the server's.
+    profileCopies((id) => this.entityService.getDoctor(id)).subscribe((doctor) =>
+      this.show(doctor),
+    );
   }
 
   protected review(): void {

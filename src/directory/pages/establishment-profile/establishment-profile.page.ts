@@ -1,16 +1,12 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { SharedModule } from '@core/shared.module';
-import { AuthService } from '@core/services/auth.service';
 import { ReviewService } from '@core/services/review.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { addIcons } from 'ionicons';
 import { add, bookOutline, locationOutline, medalOutline, medkitOutline } from 'ionicons/icons';
-import { map, switchMap, take } from 'rxjs';
 import { openBookingOptions } from '../../components/booking-options/booking-options.modal';
 import { EntityBookingOptionsComponent } from '../../components/booking-options/entity-booking-options.component';
 import { EntityCardComponent } from '../../components/entity-card/entity-card.component';
@@ -26,6 +22,7 @@ import { DoctorService } from '../../services/doctor.service';
 import { EntityService } from '../../services/entity.service';
 import { ReviewStarterService } from '../../services/review-starter.service';
 import { SeoService } from '../../services/seo.service';
+import { profileCopies } from '../profile-copies';
 
 @Component({
   selector: 'app-profile-establishment',
@@ -76,22 +73,11 @@ export class EstablishmentProfilePage {
   constructor() {
     addIcons({ add, bookOutline, locationOutline, medalOutline, medkitOutline });
     TrackingUtils.trackPageView('ClinicProfilePage');
-    const route = inject(ActivatedRoute);
-    const auth = inject(AuthService);
-    route.paramMap
-      .pipe(
-        map((params) => params.get('id') ?? ''),
-        switchMap((id) =>
-          auth.waitForInit.pipe(
-            take(1),
-            // The copy of a by-service list shows at once; the server's copy, which always holds
-            // the hours and the doctors, replaces it when it comes.
-            switchMap(() => this.entityService.getEstablishment(id)),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((clinic) => this.show(clinic));
+    // The copy of a by-service list shows at once; the server's copy, which always holds
+    // the hours and the doctors, replaces it when it comes.
+    profileCopies((id) => this.entityService.getEstablishment(id)).subscribe((clinic) =>
+      this.show(clinic),
+    );
   }
 
   protected review(): void {
