@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,7 +29,7 @@ const CARD_FORECAST_POINTS = 2;
 /** The room's history with its forecast, its typical day and typical week, as small cards. */
 @Component({
   selector: 'app-emergency-charts',
-  imports: [IonicModule, TranslatePipe, DesktopDirective, ChartFrameComponent],
+  imports: [IonicModule, NgTemplateOutlet, TranslatePipe, DesktopDirective, ChartFrameComponent],
   templateUrl: './emergency-charts.component.html',
   styleUrl: './emergency-charts.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
