@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const API_PORT = 3000;
+// Both ports can be moved, so that several checkouts can run their browser tests side by side
+// (scripts/e2e.mjs then builds the app against the moved dev-api).
+const API_PORT = Number(process.env['E2E_API_PORT'] ?? 3000);
 const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4100);
 
 export default defineConfig({
@@ -29,7 +31,11 @@ export default defineConfig({
     {
       command: 'node dev-api/server.mjs',
       port: API_PORT,
-      env: { DEV_API_TEST: '1', DEV_API_ORIGINS: `http://localhost:${APP_PORT}` },
+      env: {
+        DEV_API_TEST: '1',
+        DEV_API_ORIGINS: `http://localhost:${APP_PORT}`,
+        PORT_API: String(API_PORT),
+      },
       reuseExistingServer: false,
     },
     {

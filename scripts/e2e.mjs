@@ -13,5 +13,22 @@ const run = (command, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+// With E2E_API_PORT set, the build points every dev-api address at that port instead of 3000.
+const apiPort = process.env['E2E_API_PORT'];
+if (apiPort && !process.env['apiEndPoint']) {
+  const origin = `http://localhost:${apiPort}`;
+  Object.assign(process.env, {
+    apiEndPoint: `${origin}/api/`,
+    apiDomain: `localhost:${apiPort}`,
+    resourcesEndPoint: `${origin}/resources/`,
+    websiteBaseUrl: `${origin}/website/`,
+    geolocationEndPoint: `${origin}/geolocation/`,
+    ipLookupEndPoint: `${origin}/ip-lookup/`,
+    mapsDirectionsEndPoint: `${origin}/maps-directions/`,
+    mapBoxEndPoint: `${origin}/mapbox/`,
+    staticMapsEndPoint: `${origin}/static-maps/`,
+  });
+}
+
 if (!process.argv.includes('--no-build')) run('npm', ['run', 'build:dev']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

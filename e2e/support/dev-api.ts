@@ -1,7 +1,7 @@
 import { APIRequestContext, APIResponse } from '@playwright/test';
 
 /** dev-api as the browser tests start it (playwright.config.ts). */
-export const API = 'http://localhost:3000';
+export const API = `http://localhost:${process.env['E2E_API_PORT'] ?? 3000}`;
 
 /** One recorded request of dev-api's test log. */
 export interface LoggedRequest {
