@@ -1,0 +1,82 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { MonoTypeOperatorFunction, OperatorFunction, catchError, defer, finalize, of } from 'rxjs';
+import { ErrorModal } from '../components/error-modal/error-modal.component';
+import { ApiError } from '../models/api-error';
+import { modalControllerFor } from '../ionic';
+import { loadingOptions } from '../utils/loading';
+import { Logger } from './logger';
+
+/**
+ * The text a failed page shows: the server's own message when its error body has one, else the
+ * failure's own message when it is meant for people, else the page's translated default.
+ */
+export function failureText(error: unknown, defaultText: string): string {
+  if (error instanceof ApiError) return error.body?.message || defaultText;
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return defaultText;
+}
+
+/** The loading indicator and the error window of the pages that save something. */
+@Injectable({ providedIn: 'root' })
+export class PageFeedbackService {
+  private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+
+  /**
+   * A loading indicator without text while the call runs. It closes however the call ends,
+   * cancelled by a page that went away included; closing waits until it has shown, since an
+   * indicator closed while it opens would stay.
+   */
+  whileLoading<T>(): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      defer(() => {
+        const shown = this.loadingController
+          .create(loadingOptions(this.translate))
+          .then(async (loading) => {
+            await loading.present();
+            return loading;
+          });
+        return source.pipe(
+          finalize(() => {
+            shown
+              .then((loading) => loading.dismiss())
+              .catch((error: unknown) => Logger.warn('PageFeedback.loading', error));
+          }),
+        );
+      });
+  }
+
+  /**
+   * Opens the error window for a failure; `defaultKey` is the page's own text for it. Resolves
+   * once the window is closed.
+   */
+  async showError(error: unknown, defaultKey: string): Promise<void> {
+    try {
+      const modals = await modalControllerFor(this.injector);
+      const modal = await modals.create({
+        component: ErrorModal,
+        componentProps: { message: failureText(error, this.translate.instant(defaultKey)) },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (windowError) {
+      Logger.warn('PageFeedback.error', windowError);
+    }
+  }
+
+  /**
+   * Ends a failed call with `fallback` after opening the error window for it, so the page's
+   * stream goes on and the user keeps what they typed.
+   */
+  reportFailure<T, F>(defaultKey: string, fallback: F): OperatorFunction<T, T | F> {
+    return catchError((error: unknown) => {
+      Logger.warn('PageFeedback.failure', error);
+      void this.showError(error, defaultKey);
+      return of(fallback);
+    });
+  }
+}
