@@ -2,6 +2,7 @@
 import { Router } from 'express';
 import { requirePermission } from '../lib/auth.mjs';
 import { adminSettingsRouter } from './settings.mjs';
+import { adminUsersRouter } from './admin-users.mjs';
 
 /**
  * The back office: every path needs "access-manager"; the settings also need "access-admin".
@@ -10,6 +11,7 @@ import { adminSettingsRouter } from './settings.mjs';
 export function adminRouter(deps) {
   const router = Router();
   router.use(requirePermission('access-manager'));
+  router.use('/users', adminUsersRouter(deps));
   router.use('/settings', requirePermission('access-admin'), adminSettingsRouter(deps));
   return router;
 }

@@ -96,6 +96,14 @@ const expirationDate = (v) =>
 /** @type {import('../lib/validate.mjs').Rule} */
 const wholeId = (v) =>
   Number.isInteger(v) && /** @type {number} */ (v) > 0 ? undefined : 'must be an id';
+/**
+ * A user id as a number or as the digits of a path segment.
+ * @type {import('../lib/validate.mjs').Rule}
+ */
+const userIdRule = (v) =>
+  (typeof v === 'string' && /^[1-9]\d{0,9}$/.test(v)) || wholeId(v, {}) === undefined
+    ? undefined
+    : 'must be a user id';
 
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -242,15 +250,16 @@ export function bookingRequestsRouter({ store }) {
 
   router.post('/', (req, res) => {
     const user = currentUser(res);
-    const { service, userId } = pick(bodyOf(req), { service: SERVICE, userId: wholeId }, [
+    const { service, userId } = pick(bodyOf(req), { service: SERVICE, userId: userIdRule }, [
       'service',
     ]);
     let holder = user;
-    if (userId !== undefined && userId !== user.id) {
+    // Naming the holder is the back office's right, even when it names the caller.
+    if (userId !== undefined) {
       if (!user.permissions.includes(MANAGER)) {
         throw new HttpError(403, 'forbidden', 'Only a manager files a request for a client');
       }
-      const client = store.users.get(userId);
+      const client = store.users.get(Number(userId));
       if (!client) throw new HttpError(422, 'validation', 'No such client', { fields: { userId } });
       holder = client;
     }

@@ -47,8 +47,58 @@ describe('bookingRequests', () => {
       body: { service: 'specialist', userId: ETIENNE },
     });
     assert.equal(forClient.status, 403);
+    const naming = await call('POST', '/api/bookingRequests', {
+      as: CAMILLE,
+      body: { service: 'specialist', userId: CAMILLE },
+    });
+    assert.equal(naming.status, 403, 'only a manager names the holder, even oneself');
     const byManager = await newRequest(ISABELLE, { service: 'specialist', userId: CAMILLE });
     assert.equal(byManager.user_id, CAMILLE);
+  });
+
+  test('takes the client of a manager’s request as the path segment’s text too', async () => {
+    const filed = await newRequest(ISABELLE, { service: 'specialist', userId: String(ETIENNE) });
+    assert.deepEqual(
+      [filed.user_id, filed.user.firstName, filed.parameters],
+      [ETIENNE, 'Étienne', { service: 'specialist' }],
+    );
+    const { id } = filed;
+    const steps = await call('PUT', `/api/bookingRequests/${id}`, {
+      as: ISABELLE,
+      body: { availabilities: '[[8],[9],[],[],[],[],[]]' },
+    });
+    assert.equal(steps.status, 200);
+    const read = await call('GET', `/api/bookingRequests/${id}`, { as: ISABELLE });
+    assert.equal(read.body.parameters.availabilities, '[[8],[9],[],[],[],[],[]]');
+    assert.equal((await call('GET', `/api/bookingRequests/${id}`, { as: ETIENNE })).status, 200);
+    assert.equal((await call('GET', `/api/bookingRequests/${id}`, { as: CAMILLE })).status, 403);
+  });
+
+  for (const userId of ['42abc', '0', -3, 1.5, 999999]) {
+    test(`refuses a manager’s request for the client ${JSON.stringify(userId)}`, async () => {
+      const answer = await call('POST', '/api/bookingRequests', {
+        as: ISABELLE,
+        body: { service: 'walkIn', userId },
+      });
+      assert.ok([400, 422].includes(answer.status), String(answer.status));
+      assert.ok('userId' in answer.body.fields);
+    });
+  }
+
+  test('keeps only the step fields in the parameters, the others untouched', async () => {
+    const { id } = await newRequest();
+    await call('PUT', `/api/bookingRequests/${id}`, { as: CAMILLE, body: { distance: 10 } });
+    const answer = await call('PUT', `/api/bookingRequests/${id}`, {
+      as: CAMILLE,
+      body: { availabilities: '[[8],[],[],[],[],[],[9]]', userId: ETIENNE, admin: true, id: 99 },
+    });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.parameters, {
+      service: 'familyDoctor',
+      distance: 10,
+      availabilities: '[[8],[],[],[],[],[],[9]]',
+    });
+    assert.deepEqual([answer.body.id, answer.body.user_id], [id, CAMILLE]);
   });
 
   for (const [body, field] of [

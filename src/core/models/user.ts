@@ -59,6 +59,28 @@ export interface PositionReport {
 /** A short "name-value" text recorded on the account. */
 export type UserTagName = 'HealthInsurance' | 'Payment' | 'platform' | 'os' | 'Cc';
 
+/** An account's standing with the care-coordinator service, as the plan pages need it. */
+export interface PlanStanding {
+  subscribed: boolean;
+  /** A plan whose name contains "family" (any case). */
+  family: boolean;
+  paymentMethodValid: boolean;
+}
+
+/** Any plan, or a permission that counts as one ("care-coordinator", "access-manager"). */
+export function planStandingOf(user: User): PlanStanding {
+  const permissions = user.permissions ?? [];
+  const subscriptions = user.subscriptions ?? [];
+  return {
+    subscribed:
+      subscriptions.length > 0 ||
+      permissions.includes('care-coordinator') ||
+      permissions.includes('access-manager'),
+    family: subscriptions.some((name) => name.toLowerCase().includes('family')),
+    paymentMethodValid: !user.paymentMethodUpdateRequired,
+  };
+}
+
 /** The record holds the permission; no record holds none. */
 export function hasPermission(user: User | null, permission: Permission): boolean {
   return user?.permissions?.includes(permission) ?? false;

@@ -13,6 +13,7 @@ import {
   UserTagName,
   hasPermission,
   isGenericUser,
+  planStandingOf,
   withoutToken,
 } from '../models/user';
 import {
@@ -243,18 +244,10 @@ export class UserService {
 
   /** The store's care-coordinator standing, as the record tells it. */
   applyStanding(user: User): void {
-    const permissions = user.permissions ?? [];
-    const subscriptions = user.subscriptions ?? [];
-    const subscribed =
-      subscriptions.length > 0 ||
-      permissions.includes('care-coordinator') ||
-      permissions.includes('access-manager');
-    const family = subscriptions.some((name) => name.toLowerCase().includes('family'));
+    const { subscribed, family, paymentMethodValid } = planStandingOf(user);
     this.store.dispatch(CareCoordinatorStatusChanged({ status: subscribed }));
     this.store.dispatch(CareCoordinatorFamilyStatusChanged({ status: family }));
-    this.store.dispatch(
-      PaymentMethodValidityStatusChanged({ status: !user.paymentMethodUpdateRequired }),
-    );
+    this.store.dispatch(PaymentMethodValidityStatusChanged({ status: paymentMethodValid }));
     this.store.dispatch(SubscriptionDateSet({ date: user.subscribedOn ?? null }));
   }
 
