@@ -70,11 +70,18 @@ export class WizardStepService {
    * Runs the step's save under a loading indicator, then goes to the next step's path; the
    * indicator closes after the navigation. A failure closes it too and opens the error window
    * with `errorKey`'s text, leaving the user's input on the page. Emits true once moved on.
+   * `next` may be built from the save's answer (a request that was just created).
    */
-  saveAndGo(save: Observable<unknown>, next: string[], errorKey: string): Observable<boolean> {
+  saveAndGo<T>(
+    save: Observable<T>,
+    next: string[] | ((saved: T) => string[]),
+    errorKey: string,
+  ): Observable<boolean> {
     return save.pipe(
       take(1),
-      switchMap(() => defer(() => from(this.router.navigate(next)))),
+      switchMap((saved) =>
+        defer(() => from(this.router.navigate(typeof next === 'function' ? next(saved) : next))),
+      ),
       this.feedback.whileLoading(),
       this.feedback.reportFailure(errorKey, false),
     );

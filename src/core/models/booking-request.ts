@@ -85,5 +85,5 @@ export interface HealthCard {
 /** The body of `createRequest`; `userId` only when a manager files the request for a client. */
 export interface NewBookingRequest {
   service: BookingService;
-  userId?: number;
+  userId?: number | string;
 }

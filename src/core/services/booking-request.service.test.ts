@@ -62,6 +62,13 @@ describe('BookingRequestService', () => {
       { service: 'specialist', userId: 101 },
     ],
     [
+      'creates for a client named by the path segment, as its text',
+      () => service.createRequest('specialist', '42'),
+      'POST',
+      'bookingRequests',
+      { service: 'specialist', userId: '42' },
+    ],
+    [
       'sets the service',
       () => service.setRequestService(12, 'familyDoctor'),
       'PUT',

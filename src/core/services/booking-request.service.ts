@@ -37,8 +37,14 @@ export class BookingRequestService {
     return this.getFile(id, 'referral');
   }
 
-  /** `userId` names the client when a manager files the request; otherwise it is left out. */
-  createRequest(service: BookingService, userId?: number | null): Observable<BookingRequest> {
+  /**
+   * `userId` names the client when a manager files the request (as the route gives it, text or
+   * number); otherwise it is left out.
+   */
+  createRequest(
+    service: BookingService,
+    userId?: number | string | null,
+  ): Observable<BookingRequest> {
     const body: NewBookingRequest = { service };
     if (userId !== undefined && userId !== null) body.userId = userId;
     return this.api.post<BookingRequest>('bookingRequests', body);
