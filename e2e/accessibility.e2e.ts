@@ -80,6 +80,22 @@ const PAGES: AuditedPage[] = [
     ready: heading('Workplaces'),
   },
   { name: 'booking options', path: '/app/booking-options', ready: heading('Find an appointment') },
+  {
+    name: 'service selection',
+    path: '/app/care-coordinator/new-request/service-selection',
+    ready: heading('Open request'),
+  },
+  {
+    name: 'availabilities',
+    path: '/app/care-coordinator/new-request/availabilities/1',
+    ready: heading('Your preferred days'),
+  },
+  {
+    name: 'slot window',
+    path: '/app/care-coordinator/new-request/availabilities/1',
+    ready: (page) => page.getByRole('alertdialog', { name: 'Slots' }),
+    open: (page) => page.getByRole('button', { name: 'Monday: 13 slots' }).click(),
+  },
   { name: 'reviews list', path: '/app/reviews/establishment/12', ready: heading('Reviews') },
   {
     name: 'review questionnaire',
