@@ -80,6 +80,11 @@ const PAGES: AuditedPage[] = [
     ready: heading('Workplaces'),
   },
   { name: 'booking options', path: '/app/booking-options', ready: heading('Find an appointment') },
+  {
+    name: 'request distance step',
+    path: '/app/care-coordinator/new-request/distance/1',
+    ready: heading('How far you can travel?'),
+  },
   { name: 'reviews list', path: '/app/reviews/establishment/12', ready: heading('Reviews') },
   {
     name: 'review questionnaire',

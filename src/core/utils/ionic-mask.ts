@@ -6,8 +6,8 @@ interface IonInputHost extends HTMLElement {
 
 /**
  * Maskito's element for an Ionic field: the native input inside `ion-input`. Where Ionic never
- * upgrades the field (the server's render) there is nothing to mask, and a detached input
- * stands in, so the mask has something to hold.
+ * upgrades the field there is nothing to mask, and a detached input stands in, so the mask has
+ * something to hold.
  */
 export const ionInputElement: MaskitoElementPredicate = async (host) => {
   const field = host as IonInputHost;

@@ -39,6 +39,7 @@ import { BookingRequestService } from '@core/services/booking-request.service';
 import { ADDRESS_NOT_FOUND_KEY, GeoCodingService } from '@core/services/geocoding.service';
 import { LocationService } from '@core/services/location.service';
 import { Logger } from '@core/services/logger';
+import { PlatformService } from '@core/services/platform.service';
 import { SharedModule } from '@core/shared.module';
 import { LoadProductList } from '@core/state/subscription.actions';
 import { ionInputElement } from '@core/utils/ionic-mask';
@@ -100,7 +101,8 @@ export class DistancePage extends BaseComponent implements OnInit {
   readonly area = signal<TravelArea>(START_AREA);
   readonly mapWidth = signal(0);
 
-  protected readonly mask = POSTAL_CODE_MASK;
+  /** The server's page only shows the field; the mask comes with the browser. */
+  protected readonly mask = inject(PlatformService).isBrowser ? POSTAL_CODE_MASK : null;
   protected readonly maskElement = ionInputElement;
   protected readonly minDistance = MIN_DISTANCE;
   protected readonly maxDistance = MAX_DISTANCE;
