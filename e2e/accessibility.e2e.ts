@@ -96,6 +96,11 @@ const PAGES: AuditedPage[] = [
     ready: (page) => page.getByRole('alertdialog', { name: 'Slots' }),
     open: (page) => page.getByRole('button', { name: 'Monday: 13 slots' }).click(),
   },
+  {
+    name: 'request distance step',
+    path: '/app/care-coordinator/new-request/distance/1',
+    ready: heading('How far you can travel?'),
+  },
   { name: 'reviews list', path: '/app/reviews/establishment/12', ready: heading('Reviews') },
   {
     name: 'review questionnaire',

@@ -1,8 +1,8 @@
+import { mapsScriptAddress } from '@core/maps/maps-script';
 import { withoutTokens } from '@core/utils/private-address';
 import type { Environment } from '@env/environment.model';
 
 const LOG_COLLECTOR_SCRIPT = 'https://cloudfront.loggly.com/js/loggly.tracker-2.2.4.min.js';
-const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 
 /** The collector's queue, an array until its tracker loads and takes its place. */
 interface CollectorQueue {
@@ -37,8 +37,7 @@ export function loadStartPageScripts(doc: Document, settings: Environment): void
   }
 
   if (settings.mapsScriptKey) {
-    const key = encodeURIComponent(settings.mapsScriptKey);
-    appendScript(doc, `${MAPS_SCRIPT}?v=3&libraries=places&key=${key}`);
+    appendScript(doc, mapsScriptAddress(settings.mapsScriptKey));
   }
 }
 

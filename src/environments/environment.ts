@@ -29,7 +29,7 @@ export const environment: Environment = withAddressOverrides({
   ipLookupEndPoint: 'https://extreme-ip-lookup.com/',
   mapsDirectionsEndPoint: 'https://www.google.com/maps/dir/',
   mapBoxEndPoint: 'https://api.mapbox.com/',
-  staticMapsEndPoint: 'https://maps.googleapis.com/maps/api/staticmap/',
+  staticMapsEndPoint: 'https://maps.googleapis.com/',
   androidFeedbackEmail: 'android@quelm.ca',
   iosFeedbackEmail: 'ios@quelm.ca',
   anonymousMailDomain: 'anonymous.quelm.ca',
