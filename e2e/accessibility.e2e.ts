@@ -108,6 +108,16 @@ const PAGES: AuditedPage[] = [
     ready: heading('Please rate the clinic'),
     open: (page) => page.getByRole('button', { name: 'Add review' }).click(),
   },
+  {
+    name: 'recipient choice',
+    path: '/app/care-coordinator/new-request/select-recipient/3',
+    ready: (page) => page.getByRole('heading', { name: 'For a family member' }),
+  },
+  {
+    name: 'client information',
+    path: '/app/care-coordinator/new-request/client-information/new-recipient/3',
+    ready: (page) => page.getByRole('button', { name: 'Continue' }),
+  },
 ];
 
 const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {

@@ -1,7 +1,15 @@
 // @ts-check
 import { Router } from 'express';
-import { HttpError } from '../lib/errors.mjs';
+import { HttpError, bodyOf } from '../lib/errors.mjs';
+import { optionalText, pick } from '../lib/validate.mjs';
 import { CATALOGUE } from './products.mjs';
+
+/** What a manager corrects on a client's record; anything else in a PUT is ignored. */
+const CLIENT_DETAILS = {
+  firstName: optionalText,
+  lastName: optionalText,
+  phoneNumber: optionalText,
+};
 
 const PLAN_PREFIX = 'care-coordinator-';
 const WALK_IN = `${PLAN_PREFIX}walk-in`;
@@ -43,11 +51,26 @@ function clientOf(user) {
 export function adminUsersRouter({ store }) {
   const router = Router();
 
-  router.get('/:id', (req, res) => {
+  /** @param {import('express').Request} req */
+  function clientRow(req) {
     const id = Number(req.params['id']);
     const user = Number.isInteger(id) ? store.users.get(id) : undefined;
     if (!user) throw new HttpError(404, 'notFound', 'No such client');
-    res.json(clientOf(user));
+    return user;
+  }
+
+  router.get('/:id', (req, res) => {
+    res.json(clientOf(clientRow(req)));
+  });
+
+  router.put('/:id', (req, res) => {
+    const client = clientRow(req);
+    const changes = pick(bodyOf(req), CLIENT_DETAILS);
+    Object.assign(client, changes);
+    if (changes.firstName !== undefined || changes.lastName !== undefined) {
+      client.name = [client.firstName, client.lastName].filter(Boolean).join(' ');
+    }
+    res.json(clientOf(client));
   });
 
   return router;

@@ -1,8 +1,8 @@
 // @ts-check
 import { Router } from 'express';
 import { requirePermission } from '../lib/auth.mjs';
-import { adminSettingsRouter } from './settings.mjs';
 import { adminUsersRouter } from './admin-users.mjs';
+import { adminSettingsRouter } from './settings.mjs';
 
 /**
  * The back office: every path needs "access-manager"; the settings also need "access-admin".

@@ -96,16 +96,18 @@ export interface RoutedPageSetting {
   paths: string[];
   url: string;
   /** The page's services and overlays. */
-  providers: Provider[];
+  providers: (Provider | EnvironmentProviders)[];
   desktop?: boolean;
   /** The browser's base path, set before the page reads it. */
   baseHref?: string;
+  /** Runs before the page opens, once its services can be injected. */
+  prepare?: () => Promise<void>;
 }
 
 /** Opens a page through the router, so its route parameters and leaving it are real. */
 export async function openRoutedPage(
   component: Type<unknown>,
-  { paths, url, providers, desktop, baseHref }: RoutedPageSetting,
+  { paths, url, providers, desktop, baseHref, prepare }: RoutedPageSetting,
 ): Promise<RoutedPage> {
   TestBed.configureTestingModule({
     providers: [
@@ -121,6 +123,7 @@ export async function openRoutedPage(
   });
   useEnglish();
   if (baseHref) (TestBed.inject(Location) as SpyLocation).setBaseHref(baseHref);
+  await prepare?.();
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url, component);
   return { harness, fixture: harness.fixture, page: harness.fixture.nativeElement };

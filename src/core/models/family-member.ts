@@ -11,3 +11,6 @@ export interface FamilyMember {
 
 /** What the booking wizard knows of a new family member before the account exists. */
 export type NewFamilyMember = Pick<FamilyMember, 'firstName' | 'lastName' | 'phoneNumber'>;
+
+/** A family member's details as the wizard saves them; the id may come from a path, as text. */
+export type EditedFamilyMember = NewFamilyMember & { id: number | string };

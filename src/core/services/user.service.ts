@@ -3,8 +3,9 @@ import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable, concatMap, defer, map, of, take, tap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
-import { FamilyMember, NewFamilyMember } from '../models/family-member';
+import { EditedFamilyMember, FamilyMember, NewFamilyMember } from '../models/family-member';
 import {
+  ClientChanges,
   NewAccount,
   Permission,
   PositionReport,
@@ -183,8 +184,16 @@ export class UserService {
     return this.api.get<FamilyMember[]>('users/-1/children');
   }
 
-  updateChild(child: FamilyMember): Observable<FamilyMember> {
+  updateChild(child: EditedFamilyMember): Observable<FamilyMember> {
     return this.api.put<FamilyMember>(path`users/-1/children/${child.id}`, child);
+  }
+
+  /**
+   * A manager's correction of a client's own details. It never touches the stored record,
+   * which stays the manager's.
+   */
+  updateClient(userId: number, changes: ClientChanges): Observable<unknown> {
+    return this.api.put<unknown>(path`admin/users/${userId}`, changes);
   }
 
   addTag(name: UserTagName, value: string): Observable<unknown> {
