@@ -18,6 +18,7 @@ import { emergenciesRouter } from './routes/emergencies.mjs';
 import { establishmentsRouter } from './routes/establishments.mjs';
 import { messageFilesRouter, messagesRouter, messagesTestRouter } from './routes/messages.mjs';
 import { gatewaySubscriptionsRouter } from './routes/gateway-subscriptions.mjs';
+import { invoiceFilesRouter, invoicesRouter, invoicesTestRouter } from './routes/invoices.mjs';
 import { passwordRouter } from './routes/password.mjs';
 import { productsRouter } from './routes/products.mjs';
 import { reviewsRouter } from './routes/reviews.mjs';
@@ -110,6 +111,7 @@ export function createDevApi(options = {}) {
   app.use(express.json({ limit: '2mb' }));
   if (testMode) app.use('/__test__', testRouter({ ...deps, requestLog }));
   if (testMode) app.use('/__test__/messages', messagesTestRouter(deps));
+  if (testMode) app.use('/__test__/invoices', invoicesTestRouter(deps));
   app.use('/files/messages', messageFilesRouter(deps));
   // Vendor fakes (/mapbox/, /geolocation/, ...) mount here: public, outside the bearer check.
   app.use('/mapbox', mapboxRouter());
@@ -118,6 +120,7 @@ export function createDevApi(options = {}) {
   app.use('/ip-lookup', ipLookupRouter(deps));
   if (testMode) app.use('/__test__/ip-lookup', ipLookupTestRouter(deps));
   app.use('/files/booking-requests', bookingRequestFilesRouter(deps));
+  app.use('/files/invoices', invoiceFilesRouter(deps));
   app.use('/website', websiteRouter({ origins }));
   app.use('/static-maps', staticMapsRouter());
   app.use('/resources', resourcesRouter(deps));
@@ -131,6 +134,7 @@ export function createDevApi(options = {}) {
   api.use('/bookingRequests', bookingRequestsRouter(deps));
   api.use('/products', productsRouter(deps));
   api.use('/users/-1/gateway-subscriptions', gatewaySubscriptionsRouter(deps));
+  api.use('/invoices', invoicesRouter(deps));
   api.use(reviewsRouter(deps));
   api.use('/emergencies', emergenciesRouter(deps));
   api.use('/establishments', establishmentsRouter(deps));

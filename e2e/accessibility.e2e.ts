@@ -118,6 +118,21 @@ const PAGES: AuditedPage[] = [
     path: '/app/care-coordinator/new-request/client-information/new-recipient/3',
     ready: (page) => page.getByRole('button', { name: 'Continue' }),
   },
+  {
+    name: 'plan page',
+    path: '/app/care-coordinator/plan',
+    ready: (page) => page.getByRole('button', { name: 'Pay now' }),
+  },
+  {
+    name: 'service terms',
+    path: '/app/care-coordinator/service-terms/price_dev_single_monthly',
+    ready: (page) => page.getByRole('button', { name: 'Accept & Continue' }),
+  },
+  {
+    name: 'invoices',
+    path: '/app/invoices',
+    ready: (page) => page.getByText('Invoices', { exact: true }).filter({ visible: true }).first(),
+  },
 ];
 
 const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {

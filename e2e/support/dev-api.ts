@@ -123,6 +123,14 @@ export class DevApi {
       json(this.request.get(`${API}/__test__/messages`, { params: { userId } })),
   };
 
+  /** The invoices list. */
+  readonly invoices = {
+    /** The next `times` list answers fail with `status`. */
+    fail: async (times = 1, status = 500): Promise<void> => {
+      await ok(this.request.post(`${API}/__test__/invoices/fail`, { data: { times, status } }));
+    },
+  };
+
   /** The fake of Google's network geolocation. */
   readonly geolocation = {
     point: async (point: { lat: number; lng: number; accuracy?: number }): Promise<void> => {

@@ -1,5 +1,18 @@
-export type ProductType =
-  'single-monthly' | 'family-monthly' | 'single-yearly' | 'family-yearly' | 'walk-in';
+/** The plan product types, by member name. */
+export const ProductType = {
+  singleMonthly: 'single-monthly',
+  familyMonthly: 'family-monthly',
+  singleYearly: 'single-yearly',
+  familyYearly: 'family-yearly',
+  walkIn: 'walk-in',
+} as const;
+
+export type ProductType = (typeof ProductType)[keyof typeof ProductType];
+
+/** A family plan covers the holder's partner and children; the other types one person. */
+export function isFamilyProductType(type: ProductType | string | null | undefined): boolean {
+  return type === ProductType.familyMonthly || type === ProductType.familyYearly;
+}
 
 /** A plan product of a price list. */
 export interface Product {

@@ -1,10 +1,179 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import {
+  arrowUpOutline,
+  checkmarkOutline,
+  chevronForward,
+  peopleOutline,
+  ribbonOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { Subject, mergeMap, take, takeUntil } from 'rxjs';
+import { BaseComponent } from '@core/components/base.component';
+import { Product, ProductType, isFamilyProductType } from '@core/models/product';
+import { AuthService } from '@core/services/auth.service';
 import { SharedModule } from '@core/shared.module';
+import {
+  ClearPaymentIntent,
+  CreatePaymentIntent,
+  LoadProductList,
+  ProductLoaded,
+} from '@core/state/subscription.actions';
+import { selectProductList, selectProductListError } from '@core/state/subscription.selectors';
+import { StatusBarUtil } from '@core/utils/status-bar.util';
+import { TrackingUtils } from '@core/utils/tracking.utils';
+import { PlanAvailabilityService } from '@care-coordinator/services/plan-availability';
 
+export type BillingInterval = 'monthly' | 'yearly';
+
+const SELECTED_EVENTS: Record<ProductType, string> = {
+  'single-monthly': 'cc_plan_selected_monthly',
+  'family-monthly': 'cc_plan_selected_family',
+  'walk-in': 'cc_plan_selected_walkin',
+  'single-yearly': 'cc_plan_selected_single_yearly',
+  'family-yearly': 'cc_plan_selected_family_yearly',
+};
+
+const NEW_REQUEST = '%2Fcare-coordinator%2Fnew-request%2F';
+
+/** The three plans, each offered or "FULL" by the public settings and the region rule. */
 @Component({
   selector: 'app-care-coordinator-plan',
   imports: [SharedModule],
   templateUrl: './plan.page.html',
+  styleUrl: './plan.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PlanPage {}
+export class PlanPage extends BaseComponent implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly availability = inject(PlanAvailabilityService);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly bookingRequestId =
+    inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
+
+  protected readonly billingInterval = signal<BillingInterval>('monthly');
+  protected readonly priceList = signal<Product[]>([]);
+  // Picked by the interval on every change, so a later list keeps the yearly choice.
+  protected readonly single = computed(() =>
+    this.first(this.billingInterval() === 'yearly' ? 'single-yearly' : 'single-monthly'),
+  );
+  protected readonly family = computed(() =>
+    this.first(this.billingInterval() === 'yearly' ? 'family-yearly' : 'family-monthly'),
+  );
+  protected readonly walkIn = computed(() => this.first('walk-in'));
+  protected readonly enableSinglePlan = signal(true);
+  protected readonly enableFamilyPlan = signal(true);
+  protected readonly enableWalkInPlan = signal(true);
+  protected readonly listFailed = this.store.selectSignal(selectProductListError);
+  /** Parsed as an address, so the "%2F" of the return path reach sign-in as one segment. */
+  protected readonly signInLink = this.router.parseUrl(
+    this.bookingRequestId
+      ? `/auth/sign-in/${NEW_REQUEST}availabilities%2F${encodeURIComponent(this.bookingRequestId)}`
+      : '/auth/sign-in',
+  );
+
+  private readonly runs = new Subject<void>();
+
+  constructor() {
+    super();
+    addIcons({
+      ribbonOutline,
+      peopleOutline,
+      timeOutline,
+      chevronForward,
+      checkmarkOutline,
+      arrowUpOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    // Runs do not cancel each other: each reads the same request and settings.
+    this.runs
+      .pipe(
+        mergeMap((_run, index) => this.availability.flagsFor(this.bookingRequestId, index === 0)),
+        takeUntil(this.destroy),
+      )
+      .subscribe((flags) => {
+        if (!flags) return;
+        this.enableSinglePlan.set(flags.single);
+        this.enableFamilyPlan.set(flags.family);
+        this.enableWalkInPlan.set(flags.walkIn);
+      });
+
+    this.authService.waitForInit.pipe(take(1), takeUntil(this.destroy)).subscribe(() => {
+      TrackingUtils.trackPageView('PlanPage');
+      TrackingUtils.trackEvent('Without-Refund');
+      TrackingUtils.trackEvent('Activation-Fee');
+      this.followPriceList();
+    });
+  }
+
+  /** Shows a list that arrived and applies the region rule again. */
+  display(): void {
+    void StatusBarUtil.setLight();
+    this.runs.next();
+  }
+
+  switchBillingInterval(interval: BillingInterval): void {
+    this.billingInterval.set(interval);
+  }
+
+  continue(product: Product | null): void {
+    if (!product) return;
+    TrackingUtils.trackEvent(SELECTED_EVENTS[product.type]);
+    this.store.dispatch(ProductLoaded({ product }));
+    this.store.dispatch(ClearPaymentIntent());
+    this.store.dispatch(CreatePaymentIntent({ stripeId: product.stripeId }));
+
+    const id = this.bookingRequestId;
+    const commands = ['/care-coordinator/service-terms', product.stripeId];
+    if (id) {
+      const step = isFamilyProductType(product.type) ? 'select-recipient' : 'client-information';
+      // The segment holds the "%2F" texts; the router escapes them once more in the address.
+      commands.push(`${NEW_REQUEST}${step}%2F${id}`, id);
+    }
+    void this.router.navigate(commands, { replaceUrl: true });
+  }
+
+  protected retryList(): void {
+    this.store.dispatch(LoadProductList());
+  }
+
+  protected onIntervalChange(value: unknown): void {
+    if (value === 'monthly' || value === 'yearly') this.switchBillingInterval(value);
+  }
+
+  /**
+   * A new list shows and runs the rule; the list is asked for once; a failed ask waits for the
+   * user's retry instead of asking again at every change of the slice.
+   */
+  private followPriceList(): void {
+    let asked = false;
+    this.store
+      .select(selectProductList)
+      .pipe(takeUntil(this.destroy))
+      .subscribe((list) => {
+        if (list) {
+          this.priceList.set(list);
+          this.display();
+        } else if (!asked) {
+          asked = true;
+          this.store.dispatch(LoadProductList());
+        }
+      });
+  }
+
+  private first(type: ProductType): Product | null {
+    return this.priceList().find((product) => product.type === type) ?? null;
+  }
+}

@@ -1,10 +1,92 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, closeOutline, medkitOutline, navigateOutline } from 'ionicons/icons';
+import { EMPTY, catchError, take, takeUntil } from 'rxjs';
+import { BaseComponent } from '@core/components/base.component';
+import { BookingRequestService } from '@core/services/booking-request.service';
+import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { SharedModule } from '@core/shared.module';
+import { TrackingUtils } from '@core/utils/tracking.utils';
+import { RequestView, requestView } from './request-view';
 
+/** One request as its client follows it: what was asked, the calls planned and made. */
 @Component({
   selector: 'app-care-coordinator-request',
   imports: [SharedModule],
   templateUrl: './request.page.html',
+  styleUrl: './request.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RequestPage {}
+export class RequestPage extends BaseComponent implements OnInit {
+  private readonly bookingRequestService = inject(BookingRequestService);
+  private readonly feedback = inject(PageFeedbackService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly bookingRequestId =
+    inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
+
+  protected readonly request = signal<RequestView | null>(null);
+
+  constructor() {
+    super();
+    addIcons({ medkitOutline, navigateOutline, calendarOutline, closeOutline });
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  /**
+   * Cancels after the user confirms, since a cancelled request cannot be reopened from the app;
+   * then shows the request as the server has it.
+   */
+  async cancel(): Promise<void> {
+    const request = this.request();
+    if (!request || !(await this.confirmCancel())) return;
+    this.bookingRequestService
+      .setRequestStatus(request.id, 'cancelled')
+      .pipe(
+        take(1),
+        this.feedback.whileLoading(),
+        catchError((error: unknown) => {
+          void this.feedback.showError(error, 'careCoordinator.request.cancelFailed');
+          return EMPTY;
+        }),
+        takeUntil(this.destroy),
+      )
+      .subscribe(() => this.load());
+  }
+
+  private load(): void {
+    TrackingUtils.trackPageView('RequestPage');
+    if (!this.bookingRequestId) return;
+    this.bookingRequestService
+      .get(this.bookingRequestId)
+      .pipe(take(1), takeUntil(this.destroy))
+      .subscribe({
+        next: (request) => this.request.set(requestView(request, this.translate)),
+        error: (error: unknown) =>
+          void this.feedback.showError(error, 'careCoordinator.request.loadFailed'),
+      });
+  }
+
+  private async confirmCancel(): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('careCoordinator.request.cancelConfirmTitle'),
+      message: this.translate.instant('careCoordinator.request.cancelConfirmMessage'),
+      buttons: [
+        { text: this.translate.instant('careCoordinator.request.cancelKeep'), role: 'cancel' },
+        {
+          text: this.translate.instant('careCoordinator.request.cancelConfirm'),
+          role: 'confirm',
+        },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}
