@@ -70,11 +70,19 @@ export class WizardStepService {
    * Runs the step's save under a loading indicator, then goes to the next step's path; the
    * indicator closes after the navigation. A failure closes it too and opens the error window
    * with `errorKey`'s text, leaving the user's input on the page. Emits true once moved on.
+   * `next` may be a stream for a step whose next path depends on an answer still coming: its
+   * first value is taken after the save.
    */
-  saveAndGo(save: Observable<unknown>, next: string[], errorKey: string): Observable<boolean> {
+  saveAndGo(
+    save: Observable<unknown>,
+    next: string[] | Observable<string[]>,
+    errorKey: string,
+  ): Observable<boolean> {
+    const nextPath = Array.isArray(next) ? of(next) : next.pipe(take(1));
     return save.pipe(
       take(1),
-      switchMap(() => defer(() => from(this.router.navigate(next)))),
+      switchMap(() => nextPath),
+      switchMap((path) => defer(() => from(this.router.navigate(path)))),
       this.feedback.whileLoading(),
       this.feedback.reportFailure(errorKey, false),
     );
