@@ -133,6 +133,21 @@ const PAGES: AuditedPage[] = [
     path: '/app/invoices',
     ready: (page) => page.getByText('Invoices', { exact: true }).filter({ visible: true }).first(),
   },
+  {
+    name: 'request insurance step',
+    path: '/app/care-coordinator/new-request/insurance/3',
+    ready: (page) => page.getByLabel('Health insurance number'),
+  },
+  {
+    name: 'request referral step',
+    path: '/app/care-coordinator/new-request/referral/3',
+    ready: (page) => page.getByRole('button', { name: /Take a photo/ }),
+  },
+  {
+    name: 'request summary',
+    path: '/app/care-coordinator/new-request/summary/3',
+    ready: (page) => page.getByRole('button', { name: 'Confirm request' }),
+  },
 ];
 
 const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {

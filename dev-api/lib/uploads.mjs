@@ -50,6 +50,46 @@ export function uploadedFile(form) {
   return { file, extension };
 }
 
+/** The leading bytes of each image format the API takes, whatever type the client claims. */
+const IMAGE_SIGNATURES = /** @type {const} */ ([
+  [
+    'image/jpeg',
+    'jpeg',
+    (/** @type {Buffer} */ b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  ],
+  [
+    'image/png',
+    'png',
+    (/** @type {Buffer} */ b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  ],
+  ['image/gif', 'gif', (/** @type {Buffer} */ b) => b.subarray(0, 4).toString('latin1') === 'GIF8'],
+  [
+    'image/webp',
+    'webp',
+    (/** @type {Buffer} */ b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  ],
+  [
+    'image/heic',
+    'heic',
+    (/** @type {Buffer} */ b) =>
+      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
+      ['heic', 'heix', 'mif1', 'msf1'].includes(b.subarray(8, 12).toString('latin1')),
+  ],
+]);
+
+/**
+ * The image type of the bytes themselves, or null when they hold no image the API takes.
+ * @param {Buffer} data
+ * @returns {{ contentType: string, extension: string } | null}
+ */
+export function imageTypeOf(data) {
+  const match = IMAGE_SIGNATURES.find(([, , test]) => test(data));
+  return match ? { contentType: match[0], extension: match[1] } : null;
+}
+
 /**
  * What the request log shows in place of the bytes.
  * @param {import('./multipart.mjs').UploadedFile} file

@@ -5,10 +5,10 @@ import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
 import {
   Uploads,
+  imageTypeOf,
   loggedFile,
   rawMultipart,
   readMultipart,
-  uploadedFile,
   uploadsRouter,
 } from '../lib/uploads.mjs';
 import { finite, oneOf, pick } from '../lib/validate.mjs';
@@ -327,7 +327,8 @@ export function bookingRequestsRouter({ store }) {
     res.json(fileAddress(req, type, stored));
   });
 
-  // The multipart parts "file" (named "file.jpeg") and "type".
+  // The multipart parts "file" (named "file.jpeg") and "type". A file that is not an image is
+  // refused the way the API's validation answers: 422 with the failed rule per field.
   router.post('/:id/files', rawMultipart(), (req, res) => {
     const { row, manager } = requestOf(req, res);
     if (!manager && row.status !== 'incomplete') {
@@ -335,8 +336,23 @@ export function bookingRequestsRouter({ store }) {
     }
     const form = readMultipart(req);
     const type = fileType(form.fields['type']);
-    const { file, extension } = uploadedFile(form);
-    row.parameters[type] = stateOf(store).uploads.add(file, extension);
+    const file = form.files['file'];
+    if (!file || file.data.length === 0) {
+      throw new HttpError(422, 'validation', 'A "file" part is required', {
+        errors: { file: ['validation.required'] },
+      });
+    }
+    // The bytes decide, not the type the client claims: the app names every file "file.jpeg".
+    const image = imageTypeOf(file.data);
+    if (!image) {
+      throw new HttpError(422, 'validation', 'The file is not an image', {
+        errors: { file: ['validation.image'] },
+      });
+    }
+    row.parameters[type] = stateOf(store).uploads.add(
+      { ...file, contentType: image.contentType },
+      image.extension,
+    );
     req.body = { type, file: loggedFile(file) };
     res.status(201).json(publicRequest(store, row, req));
   });

@@ -249,6 +249,46 @@ describe('bookingRequests', () => {
     );
   });
 
+  for (const [name, file, rule] of [
+    [
+      'text claimed as a JPEG',
+      { type: 'image/jpeg', data: Buffer.from('not a photo') },
+      'validation.image',
+    ],
+    [
+      'a PDF',
+      { type: 'application/pdf', data: Buffer.from('%PDF-1.7 referral') },
+      'validation.image',
+    ],
+    ['an empty file', { type: 'image/jpeg', data: Buffer.alloc(0) }, 'validation.required'],
+    ['no file', undefined, 'validation.required'],
+  ]) {
+    test(`refuses ${name} with the failed rule and keeps the request as it was`, async () => {
+      const { id } = await newRequest();
+      const answer = await call('POST', `/api/bookingRequests/${id}/files`, {
+        as: CAMILLE,
+        raw: multipart({ type: 'referral' }, file),
+      });
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body.errors, { file: [rule] });
+      const request = await call('GET', `/api/bookingRequests/${id}`, { as: CAMILLE });
+      assert.equal(request.body.parameters.referral, undefined);
+    });
+  }
+
+  test('stores an image under the type its bytes show, whatever the part claims', async () => {
+    const { id } = await newRequest();
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    const uploaded = await call('POST', `/api/bookingRequests/${id}/files`, {
+      as: CAMILLE,
+      raw: multipart({ type: 'referral' }, { type: 'application/octet-stream', data: png }),
+    });
+    assert.equal(uploaded.status, 201);
+    assert.match(uploaded.body.parameters.referral, /\.png$/);
+    const file = await fetch(uploaded.body.parameters.referral);
+    assert.equal(file.headers.get('content-type'), 'image/png');
+  });
+
   test('serves the fixture images and refuses an unknown file type', async () => {
     const address = await call('GET', '/api/bookingRequests/2/files?type=insuranceCard', {
       as: ETIENNE,

@@ -79,6 +79,22 @@ describe('WizardStepService', () => {
     );
   });
 
+  it('waits for a next path still coming, and takes it only after the save', async () => {
+    const service = TestBed.inject(WizardStepService);
+    const saved = new Subject<unknown>();
+    const path = new Subject<string[]>();
+    const moved = firstValueFrom(service.saveAndGo(saved, path, 'error.key'));
+
+    path.next(['/early']);
+    saved.next({});
+    expect(navigate).not.toHaveBeenCalled();
+    path.next(['/care-coordinator/new-request', 'referral', '7']);
+
+    await expect(moved).resolves.toBe(true);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(['/care-coordinator/new-request', 'referral', '7']);
+  });
+
   it('a failed save closes the indicator, opens the error window and stays', async () => {
     const failure = new ApiError(500, 'server', 'error.server');
     const moved = await firstValueFrom(

@@ -1,10 +1,100 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { MaskitoDirective } from '@maskito/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { EMPTY, Observable, defer, map, shareReplay, switchMap, takeUntil } from 'rxjs';
+import { BaseComponent } from '@core/components/base.component';
+import { BookingRequest } from '@core/models/booking-request';
+import { BookingRequestService } from '@core/services/booking-request.service';
+import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
+import { WizardStepService } from '../../../services/wizard-step.service';
+import {
+  CARD_NUMBER_MASK,
+  EXPIRATION_DATE_MASK,
+  SEQUENCE_NUMBER_MASK,
+  healthCardForm,
+  healthCardOf,
+  maskedIonInput,
+  shownHealthCard,
+} from './health-card.form';
 
+/** The patient's health-insurance card, then the referral for a specialist, else the summary. */
 @Component({
   selector: 'app-care-coordinator-insurance',
-  imports: [SharedModule],
+  imports: [SharedModule, MaskitoDirective],
   templateUrl: './insurance.page.html',
+  styleUrls: ['../wizard-step.scss', './insurance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CareCoordinatorInsurancePage {}
+export class CareCoordinatorInsurancePage extends BaseComponent {
+  private readonly wizard = inject(WizardStepService);
+  private readonly bookingRequests = inject(BookingRequestService);
+  private readonly bookingRequestId =
+    inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
+
+  protected readonly form = healthCardForm();
+  protected readonly masks = {
+    cardNumber: CARD_NUMBER_MASK,
+    sequenceNumber: SEQUENCE_NUMBER_MASK,
+    expirationDate: EXPIRATION_DATE_MASK,
+  };
+  protected readonly maskedElement = maskedIonInput;
+  protected readonly valid = toSignal(
+    this.form.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.form.valid },
+  );
+  protected readonly request = signal<BookingRequest | null>(null);
+  protected readonly specialist = computed(
+    () => this.request()?.parameters?.service === 'specialist',
+  );
+
+  /**
+   * One load for the page; the next step waits for it, since the service decides it. A failed
+   * load is asked again by the next subscriber.
+   */
+  private readonly request$: Observable<BookingRequest> = defer(() =>
+    this.bookingRequestId ? this.wizard.loadRequest(this.bookingRequestId, true) : EMPTY,
+  ).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+
+  constructor() {
+    super();
+    addIcons({ arrowForward });
+    this.wizard
+      .enter({ pageView: 'CC-InsurancePage', waitForStart: false })
+      .pipe(
+        switchMap(() => this.request$),
+        takeUntil(this.destroy),
+      )
+      .subscribe({
+        next: (request) => {
+          this.request.set(request);
+          if (request.parameters?.cardNumber) {
+            this.form.setValue(shownHealthCard(request.parameters));
+          }
+        },
+        // The fields stay empty; the user types the card.
+        error: (error: unknown) => Logger.warn('CareCoordinatorInsurancePage.load', error),
+      });
+  }
+
+  continue(): void {
+    if (!this.bookingRequestId || this.form.invalid) return;
+    this.wizard
+      .saveAndGo(
+        this.bookingRequests.setRequestHealthCard(this.bookingRequestId, healthCardOf(this.form)),
+        this.request$.pipe(map((request) => this.nextStep(request))),
+        'careCoordinator.newRequest.insurance.saveError',
+      )
+      .pipe(takeUntil(this.destroy))
+      .subscribe();
+  }
+
+  /** A specialist needs a referral; every other request is ready for its summary. */
+  nextStep(request: BookingRequest): string[] {
+    const step = request.parameters?.service === 'specialist' ? 'referral' : 'summary';
+    return this.wizard.stepPath(step, request.id);
+  }
+}
