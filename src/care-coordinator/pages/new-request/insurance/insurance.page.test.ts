@@ -149,10 +149,11 @@ describe('CareCoordinatorInsurancePage', () => {
     type(page, 'cardNumber', 'TREC 8562 1512');
     page.fixture.detectChanges();
     expect(continueButton(page).disabled).toBe(false);
-    // Ionic's input turns the browser's autofill off unless told otherwise.
+    // The health-insurance number is not the browser's to remember or offer; the other two
+    // fields keep the browser's autofill, which Ionic's input would otherwise turn off.
     expect(
       ['cardNumber', 'sequenceNumber', 'expirationDate'].map((n) => field(page, n).autocomplete),
-    ).toEqual(['on', 'on', 'on']);
+    ).toEqual(['off', 'on', 'on']);
   });
 
   it('leaves for home once the request is no longer being filled', async () => {
