@@ -130,6 +130,9 @@ export class PaymentPage extends BaseComponent implements OnInit {
 
   private setUpStarted = false;
   private readonly setUpEnded = new Subject<void>();
+  private overlayClosed: () => void = () => undefined;
+  /** A window opened while the set-up's indicator is still up would lie under it. */
+  private readonly overlayGone = new Promise<void>((resolve) => (this.overlayClosed = resolve));
   private paid = false;
   private stalled = false;
   private askedProduct = false;
@@ -189,7 +192,11 @@ export class PaymentPage extends BaseComponent implements OnInit {
     this.setUpStarted = true;
     if (this.platform.isServer) return;
     this.setUpEnded
-      .pipe(take(1), this.feedback.whileLoading(), takeUntil(this.destroy))
+      .pipe(
+        take(1),
+        this.feedback.whileLoading(() => this.overlayClosed()),
+        takeUntil(this.destroy),
+      )
       .subscribe();
     const params = this.route.snapshot.paramMap;
     const language = toLocale(params.get('language'));
@@ -255,6 +262,7 @@ export class PaymentPage extends BaseComponent implements OnInit {
 
   private async linkFailed(error: unknown): Promise<void> {
     this.endSetUp();
+    await this.overlayGone;
     const status = error instanceof ApiError ? error.status : 0;
     if (status === 401) {
       await this.router.navigateByUrl(`/auth/sign-in/${encodeReturnTo(this.router.url)}`);
@@ -332,7 +340,7 @@ export class PaymentPage extends BaseComponent implements OnInit {
     Logger.warn('PaymentPage.setUp', error);
     this.stalled = true;
     this.endSetUp();
-    void this.feedback.showError(error, key);
+    void this.overlayGone.then(() => this.feedback.showError(error, key));
   }
 
   private endSetUp(): void {
