@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, devices } from '@playwright/test';
-import { DeviceStorage, expect, test } from './support/app';
+import { DevApi, DeviceStorage, expect, test } from './support/app';
+import { fakeCardProcessor } from './support/card-processor';
 
 type Screen = 'phone' | 'desktop';
 
@@ -12,6 +13,8 @@ interface AuditedPage {
   ready: (page: Page) => Locator;
   /** A window opened from the page. */
   open?: (page: Page) => Promise<void>;
+  /** What the page needs before it opens (a fake of a vendor's script, an account). */
+  before?: (page: Page, accounts: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
 }
 
 const heading = (name: string | RegExp) => (page: Page) =>
@@ -148,6 +151,24 @@ const PAGES: AuditedPage[] = [
     path: '/app/care-coordinator/new-request/summary/3',
     ready: (page) => page.getByRole('button', { name: 'Confirm request' }),
   },
+  {
+    name: 'payment',
+    path: '/app/payment/price_dev_single_monthly',
+    ready: (page) => page.getByLabel('Card number'),
+    before: (page) => fakeCardProcessor(page),
+  },
+  {
+    name: 'payment-method update',
+    path: '/app/payment/edit',
+    ready: (page) => page.getByLabel('Card number'),
+    before: async (page, { storage, devApi }) => {
+      // A subscriber with a card on file; an anonymous account is sent to sign in.
+      const token = await devApi.token(102);
+      await storage.set('user', await devApi.as(token).get('users/-1'));
+      await storage.set('jwt', token);
+      await fakeCardProcessor(page);
+    },
+  },
 ];
 
 const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {
@@ -199,8 +220,10 @@ for (const screen of ['phone', 'desktop'] as const) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
         page,
         storage,
+        devApi,
       }) => {
         await prepare(page, storage);
+        await audited.before?.(page, { storage, devApi });
         await page.goto(typeof audited.path === 'string' ? audited.path : audited.path[screen]);
         await audited.open?.(page);
         await expect(audited.ready(page)).toBeVisible();

@@ -197,7 +197,8 @@ export function gatewaySubscriptionsRouter({ store }) {
     if (link.userId !== user.id) {
       throw new HttpError(401, 'wrongAccount', 'Sign in with the account this link was sent to');
     }
-    return newIntent(user, product, product.price, 0, key);
+    // The link's address names no plan: the answer does.
+    return { ...newIntent(user, product, product.price, 0, key), product };
   }
 
   /**

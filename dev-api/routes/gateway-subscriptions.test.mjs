@@ -114,6 +114,12 @@ describe('gateway subscriptions', () => {
     assert.equal((await call('GET', `${GATEWAY}?key=nope`, { as: CAMILLE })).status, 404);
     const intent = await call('GET', `${GATEWAY}?key=dev-link-camille`, { as: CAMILLE });
     assert.equal(intent.body.isWalkIn, true);
+    assert.deepEqual(intent.body.product, {
+      stripeId: 'price_dev_walk_in',
+      type: 'walk-in',
+      name: 'Walk-in request',
+      price: 39.99,
+    });
     const body = {
       plan: 'price_dev_walk_in',
       wasGeneric: false,

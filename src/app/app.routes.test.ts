@@ -1,3 +1,7 @@
+import { LoadingController } from '@ionic/angular';
+import { provideMockStore } from '@ngrx/store/testing';
+import { SubscriptionService } from '@core/services/subscription.service';
+import { initialSubscriptionState } from '@core/state/subscription.reducer';
 import { Location } from '@angular/common';
 import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { ErrorHandler, Type } from '@angular/core';
@@ -61,6 +65,7 @@ async function start(setting: Setting = {}) {
         useValue: {
           hasPermission: (name: string) => of(held.permissions.includes(name)),
           setLanguage,
+          loadUser: () => NEVER,
         },
       },
       { provide: LanguageService, useValue: { locale: 'en' } },
@@ -70,6 +75,9 @@ async function start(setting: Setting = {}) {
       ...fakeModalController({}),
       { provide: LocationService, useValue: { getPosition: () => NEVER } },
       { provide: EmergencyService, useValue: { getEmergenciesNextPage: () => NEVER } },
+      provideMockStore({ initialState: { subscription: initialSubscriptionState } }),
+      { provide: SubscriptionService, useValue: { getPaymentIntentByKey: () => NEVER } },
+      { provide: LoadingController, useValue: { create: () => new Promise(() => undefined) } },
     ],
   });
   const storage = TestBed.inject(StorageService);

@@ -29,9 +29,10 @@ export class PageFeedbackService {
   /**
    * A loading indicator without text while the call runs. It closes however the call ends,
    * cancelled by a page that went away included; closing waits until it has shown, since an
-   * indicator closed while it opens would stay.
+   * indicator closed while it opens would stay. `closed` runs once it is gone, for a window
+   * that must open above it, not under it.
    */
-  whileLoading<T>(): MonoTypeOperatorFunction<T> {
+  whileLoading<T>(closed?: () => void): MonoTypeOperatorFunction<T> {
     return (source) =>
       defer(() => {
         const shown = this.loadingController
@@ -44,7 +45,8 @@ export class PageFeedbackService {
           finalize(() => {
             shown
               .then((loading) => loading.dismiss())
-              .catch((error: unknown) => Logger.warn('PageFeedback.loading', error));
+              .catch((error: unknown) => Logger.warn('PageFeedback.loading', error))
+              .finally(() => closed?.());
           }),
         );
       });

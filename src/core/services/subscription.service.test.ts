@@ -156,6 +156,25 @@ describe('SubscriptionService', () => {
   });
 
   it.each([
+    [
+      'a card saved on the server',
+      (s: SubscriptionService) => firstValueFrom(s.savePaymentMethod('pm_1')).then(() => undefined),
+    ],
+    ["a card saved by the phone's sheet", (s: SubscriptionService) => s.setupIntentUsed()],
+  ])('fetches a fresh setup intent after %s', async (_case, use) => {
+    service.getSetupIntent().subscribe();
+    http.expectOne(`${GATEWAY}/setup-intent`).flush({ setupIntentClientSecret: 'seti_1' });
+
+    const used = use(service);
+    http.match(`${GATEWAY}/payment-method`).forEach((saving) => saving.flush({}));
+    await used;
+
+    const next = firstValueFrom(service.getSetupIntent());
+    http.expectOne(`${GATEWAY}/setup-intent`).flush({ setupIntentClientSecret: 'seti_2' });
+    expect(await next).toEqual({ setupIntentClientSecret: 'seti_2' });
+  });
+
+  it.each([
     ['the first plan', ['family-monthly', 'walk-in'], ['family-monthly']],
     ['no value without a plan', [], []],
   ])('getCurrentPlan answers %s', async (_case, subscriptions, expected) => {

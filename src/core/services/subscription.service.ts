@@ -97,6 +97,11 @@ export class SubscriptionService {
       );
   }
 
+  /** The phone's sheet saved a card with the setup intent: the next update needs a fresh one. */
+  setupIntentUsed(): void {
+    this.setupIntent = null;
+  }
+
   getPriceList(name: string): Observable<Product[]> {
     return this.api.get<Product[]>('products?' + query({ priceList: name }));
   }
