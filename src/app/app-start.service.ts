@@ -80,14 +80,13 @@ export class AppStartService {
       if (this.platformService.isServer) return;
       await this.report(async () => {
         // Ionic's window code stays out of the first load: it is needed only on this failure.
-        const [{ ErrorModal }, modals] = await Promise.all([
+        const [{ errorWindow }, modals] = await Promise.all([
           import('@core/components/error-modal/error-modal.component'),
           modalControllerFor(this.injector),
         ]);
-        const modal = await modals.create({
-          component: ErrorModal,
-          componentProps: { message: this.translate.instant(START_FAILED_KEY) },
-        });
+        const modal = await modals.create(
+          errorWindow(this.translate.instant(START_FAILED_KEY), this.translate),
+        );
         await modal.present();
         await modal.onDidDismiss();
         this.startSignIn();

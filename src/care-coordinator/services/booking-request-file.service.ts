@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defer, throwError } from 'rxjs';
-import { ErrorModal } from '@core/components/error-modal/error-modal.component';
+import { errorWindow } from '@core/components/error-modal/error-modal.component';
 import { modalControllerFor } from '@core/ionic';
 import { ApiError } from '@core/models/api-error';
 import { ApiClient } from '@core/services/api-client';
@@ -64,8 +64,7 @@ export class BookingRequestFileService {
     try {
       const modals = await modalControllerFor(this.injector);
       const modal = await modals.create({
-        component: ErrorModal,
-        componentProps: { message: this.translate.instant(ERROR_PREFIX + key) },
+        ...errorWindow(this.translate.instant(ERROR_PREFIX + key), this.translate),
         mode: 'ios',
         showBackdrop: true,
         backdropDismiss: true,

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { MonoTypeOperatorFunction, OperatorFunction, catchError, defer, finalize, of } from 'rxjs';
-import { ErrorModal } from '../components/error-modal/error-modal.component';
+import { errorWindow } from '../components/error-modal/error-modal.component';
 import { ApiError } from '../models/api-error';
 import { modalControllerFor } from '../ionic';
 import { loadingOptions } from '../utils/loading';
@@ -59,10 +59,9 @@ export class PageFeedbackService {
   async showError(error: unknown, defaultKey: string): Promise<void> {
     try {
       const modals = await modalControllerFor(this.injector);
-      const modal = await modals.create({
-        component: ErrorModal,
-        componentProps: { message: failureText(error, this.translate.instant(defaultKey)) },
-      });
+      const modal = await modals.create(
+        errorWindow(failureText(error, this.translate.instant(defaultKey)), this.translate),
+      );
       await modal.present();
       await modal.onDidDismiss();
     } catch (windowError) {

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
 import { TrackingUtils } from '../../utils/tracking.utils';
-import { ErrorModal } from './error-modal.component';
+import { ErrorModal, errorWindow } from './error-modal.component';
 import { fakeModalController } from '../../../testing/ionic';
 
 describe('ErrorModal', () => {
@@ -26,5 +27,18 @@ describe('ErrorModal', () => {
     expect(element.querySelector('b')).toBeNull();
     element.querySelectorAll('ion-button').forEach((button) => (button as HTMLElement).click());
     expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens as a window that screen readers name as an error', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+
+    expect(errorWindow('Payment refused', translate)).toEqual({
+      component: ErrorModal,
+      componentProps: { message: 'Payment refused' },
+      htmlAttributes: { 'aria-label': 'Error' },
+    });
   });
 });

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonicModule, ModalController, ModalOptions } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TrackingUtils } from '../../utils/tracking.utils';
 
-/** The error window: open it with `modalController.create({ component: ErrorModal, componentProps: { message } })`. */
+/** The error window: open it with `modalController.create(errorWindow(message, translate))`. */
 @Component({
   selector: 'app-error',
   imports: [IonicModule, TranslatePipe],
@@ -30,4 +30,13 @@ export class ErrorModal implements OnInit {
   protected dismiss(): void {
     void this.modalController.dismiss();
   }
+}
+
+/** The error window showing `message`, named for screen readers as an error. */
+export function errorWindow(message: string, translate: TranslateService): ModalOptions {
+  return {
+    component: ErrorModal,
+    componentProps: { message },
+    htmlAttributes: { 'aria-label': translate.instant('errors.windowTitle') },
+  };
 }
