@@ -1,5 +1,7 @@
 import { ApplicationConfig, mergeApplicationConfig } from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
+import { provideEffects } from '@ngrx/effects';
+import { SubscriptionEffects } from '@core/state/subscription.effects';
 import { SERVER_ACCOUNT } from '@core/services/server-account';
 import { SERVER_TRANSLATION_TABLES } from '@core/services/translation-loader';
 import { environment } from '@env/environment';
@@ -21,6 +23,8 @@ const serverConfig: ApplicationConfig = {
     // The server renders with the tables bundled in and passes them on to the browser.
     { provide: SERVER_TRANSLATION_TABLES, useValue: { en, fr } },
     { provide: SERVER_ACCOUNT, useValue: serverAccount },
+    // The browser loads them after its start (provideSubscriptionEffectsAfterStart).
+    provideEffects(SubscriptionEffects),
   ],
 };
 
