@@ -1,6 +1,29 @@
-import { expect, test } from './support/app';
+import type { Page } from '@playwright/test';
+import { type LoggedRequest, expect, test } from './support/app';
+import { SCREENS, SCREEN_NAMES } from './support/screens';
 
 const PHONE = { width: 390, height: 844 };
+/** dev-api holds 45 open emergency rooms and answers 10 a page. */
+const ROOMS = 45;
+const LAST_PAGE = 4;
+
+/** The pages of the nearby list that the browser asked for, in the order asked. */
+const nearbyPagesAsked = (requests: LoggedRequest[]) =>
+  requests
+    .filter((r) => r.method === 'GET' && r.path === '/api/emergencies' && !r.query['sortBy'])
+    .map((r) => Number(r.query['page']));
+
+/**
+ * Wheels down over the left edge of the list's last card, as a person scrolls to the end (the
+ * floating chat button and its invitation sit on the right).
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  const last = page.locator('app-entity-card').last();
+  await last.scrollIntoViewIfNeeded();
+  const box = (await last.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + 10);
+  await page.mouse.wheel(0, 400);
+}
 
 /** The structured data of a server-rendered page, parsed. */
 function structuredData(html: string): unknown[] {
@@ -83,6 +106,45 @@ test.describe('the nearby emergency rooms', () => {
       await expect(rooms.first()).toContainText('Hotel-dieu de quebec');
     });
   });
+});
+
+test.describe('the nearby list grows as one scrolls', () => {
+  for (const screen of SCREEN_NAMES) {
+    test.describe(() => {
+      test.use(SCREENS[screen]);
+      test(`on a ${screen}, each scroll to the end asks the next page, none after the last`, async ({
+        page,
+        devApi,
+      }) => {
+        await page.goto('/app/emergencies/list');
+        const rooms = page.locator('app-entity-card');
+        await expect(rooms).toHaveCount(10);
+        // The server's page shows the first ten; scrolling works once the app has started on it.
+        await expect
+          .poll(async () => nearbyPagesAsked(await devApi.browserRequests()))
+          .toEqual([0]);
+
+        for (const shown of [20, 30, 40, ROOMS]) {
+          await test.step(`scrolling to the end shows ${shown} rooms`, async () => {
+            await scrollToEnd(page);
+            await expect(rooms).toHaveCount(shown);
+          });
+        }
+        const links = await rooms
+          .getByRole('link')
+          .evaluateAll((all) => all.map((a) => a.getAttribute('href')));
+        expect(new Set(links).size).toBe(ROOMS);
+
+        await test.step('at the end, more scrolling asks for nothing', async () => {
+          await scrollToEnd(page);
+          await scrollToEnd(page);
+          await expect(rooms).toHaveCount(ROOMS);
+          await expect(page.getByText('Loading more data...')).toBeHidden();
+          expect(nearbyPagesAsked(await devApi.browserRequests())).toEqual([0, 1, 2, 3, LAST_PAGE]);
+        });
+      });
+    });
+  }
 });
 
 test.describe('the best emergency rooms of a city', () => {

@@ -1,12 +1,14 @@
-import { ApplicationConfig, importProvidersFrom, mergeApplicationConfig } from '@angular/core';
+import { ApplicationConfig, mergeApplicationConfig } from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
-import { IonicServerModule } from '@ionic/angular-server';
+import { provideEffects } from '@ngrx/effects';
+import { SubscriptionEffects } from '@core/state/subscription.effects';
 import { SERVER_ACCOUNT } from '@core/services/server-account';
 import { SERVER_TRANSLATION_TABLES } from '@core/services/translation-loader';
 import { environment } from '@env/environment';
 import en from '../assets/i18n/en.json';
 import fr from '../assets/i18n/fr.json';
 import { appConfig } from './app.config';
+import { provideIonicServerRendering } from './ionic-server';
 import { serverRoutes } from './app.routes.server';
 import { ServerAccountHolder, fetchAccountApi } from './server-account';
 
@@ -17,10 +19,12 @@ const serverConfig: ApplicationConfig = {
   providers: [
     provideServerRendering(withRoutes(serverRoutes)),
     // Ionic draws its components into the page with their styles, so it paints before any script.
-    importProvidersFrom(IonicServerModule),
+    provideIonicServerRendering(),
     // The server renders with the tables bundled in and passes them on to the browser.
     { provide: SERVER_TRANSLATION_TABLES, useValue: { en, fr } },
     { provide: SERVER_ACCOUNT, useValue: serverAccount },
+    // The browser loads them after its start (provideSubscriptionEffectsAfterStart).
+    provideEffects(SubscriptionEffects),
   ],
 };
 

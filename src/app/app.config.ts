@@ -16,14 +16,13 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonic } from '@core/ionic';
-import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LanguageService } from '@core/services/language.service';
 import { provideNavigationHistory } from '@core/services/navigation.service';
 import { StorageHolder } from '@core/services/storage-holder';
 import { StorageService } from '@core/services/storage.service';
-import { SubscriptionEffects } from '@core/state/subscription.effects';
+import { provideSubscriptionEffectsAfterStart } from '@core/state/subscription-effects.provider';
 import { TranslationLoader } from '@core/services/translation-loader';
 import { appReducers } from '@core/state/app-state';
 import { metaReducers } from '@core/state/meta-reducers';
@@ -63,6 +62,6 @@ export const appConfig: ApplicationConfig = {
     provideApiAccess(),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     provideStore(appReducers, { metaReducers }),
-    provideEffects(SubscriptionEffects),
+    provideSubscriptionEffectsAfterStart(),
   ],
 };

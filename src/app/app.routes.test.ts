@@ -118,7 +118,8 @@ describe('the route table', () => {
 
   it.each([
     ['/', '/home'],
-    ['/tabs/search', '/home'],
+    ['/tabs/search', '/search'],
+    ['/tabs/home/chat-with-us/fr', '/home/chat-with-us/fr'],
     ['/no/such/page', '/home'],
     ['/auth', '/auth/start'],
     ['/onboarding', '/onboarding/language'],

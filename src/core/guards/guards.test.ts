@@ -104,11 +104,19 @@ describe('OnboardingGuard', () => {
 
 describe('TabsGuard', () => {
   it.each([
-    [true, { redirectTo: '/home', replaceUrl: true }],
-    [false, true],
-  ])('on the desktop %s answers %j', async (desktop, answer) => {
-    setUp({ desktop });
-    expect(await runGuard(TabsGuard, '/tabs/home')).toEqual(answer);
+    ['/tabs/home', '/home'],
+    ['/tabs', '/home'],
+    ['/tabs/search', '/search'],
+    ['/tabs/home/chat-with-us/fr/chat-promo', '/home/chat-with-us/fr/chat-promo'],
+    ['/tabs/profile?returnTo=%2Fhome', '/profile?returnTo=%2Fhome'],
+  ])('on the desktop sends %s to the same page outside the shell, %s', async (url, target) => {
+    setUp({ desktop: true });
+    expect(await runGuard(TabsGuard, url)).toEqual({ redirectTo: target, replaceUrl: true });
+  });
+
+  it('lets the tab shell show off the desktop', async () => {
+    setUp({ desktop: false });
+    expect(await runGuard(TabsGuard, '/tabs/home/chat-with-us/en')).toBe(true);
   });
 });
 

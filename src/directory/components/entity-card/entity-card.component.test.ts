@@ -24,9 +24,7 @@ describe('EntityCardComponent', () => {
     const { element } = await renderControl(EntityCardComponent, { entity });
     const link = element.querySelector('a');
     expect(link?.getAttribute('href') ?? null).toBe(href);
-    expect(element.querySelector('ion-card-title')?.textContent).toBe(
-      (entity as DirectoryEntity).name,
-    );
+    expect(element.querySelector('h2')?.textContent).toBe((entity as DirectoryEntity).name);
   });
 
   it('writes the distance into the record it holds, for the profile opened next', async () => {

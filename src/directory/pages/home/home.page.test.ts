@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, of, throwError } from 'rxjs';
+import { BehaviorSubject, NEVER, defer, of, throwError } from 'rxjs';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
 import { AuthService } from '@core/services/auth.service';
 import { LocationService } from '@core/services/location.service';
@@ -25,7 +25,16 @@ function setUp(
   const fakes = {
     window: { open: vi.fn(() => Promise.resolve({})) },
     user: { setLanguage: vi.fn(() => of(true)) },
-    storage: { set: vi.fn(() => Promise.resolve()) },
+    // Deferred like the real storage: nothing is written until someone subscribes.
+    stored: new Map<string, unknown>(),
+    storage: {
+      set: vi.fn((key: string, value: unknown) =>
+        defer(() => {
+          fakes.stored.set(key, value);
+          return of(value);
+        }),
+      ),
+    },
     location: {
       renewPosition: vi.fn(() =>
         options.renewFails
@@ -88,14 +97,14 @@ describe('HomePage', () => {
   ])(
     'a chat link %s sets the language, stores its price list and opens the chat',
     async (url, params, language, plan) => {
-      const { window, user, storage, events } = setUp(url, params);
+      const { window, user, stored, events } = setUp(url, params);
       await vi.waitFor(() => expect(window.open).toHaveBeenCalledTimes(1));
       expect(user.setLanguage).toHaveBeenCalledWith(language);
       if (plan) {
-        expect(storage.set).toHaveBeenCalledWith('PlanConfiguration', plan);
+        expect(stored.get('PlanConfiguration')).toBe(plan);
         expect(events.mock.calls.map(([name]) => name)).toEqual(['chat-with-us-direct-link', plan]);
       } else {
-        expect(storage.set).not.toHaveBeenCalled();
+        expect(stored.size).toBe(0);
         expect(events).not.toHaveBeenCalled();
       }
     },

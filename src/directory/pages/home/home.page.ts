@@ -93,7 +93,9 @@ export class HomePage extends BaseComponent implements OnInit {
     this.seoService.setDefault();
     const planConfiguration = this.route.snapshot.paramMap.get('planConfiguration');
     if (planConfiguration) {
-      void this.storage.set('PlanConfiguration', planConfiguration);
+      this.storage.set('PlanConfiguration', planConfiguration).subscribe({
+        error: (error: unknown) => Logger.warn('HomePage.planConfiguration', error),
+      });
       TrackingUtils.trackEvent('chat-with-us-direct-link');
       TrackingUtils.trackEvent(planConfiguration);
     }
