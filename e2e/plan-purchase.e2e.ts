@@ -1,0 +1,92 @@
+import { Page, devices } from '@playwright/test';
+import { fakeCardProcessor } from './support/card-processor';
+import { DevApi, DeviceStorage, expect, test } from './support/app';
+
+const CAMILLE = 101;
+const SINGLE_MONTHLY = 'price_dev_single_monthly';
+
+const SCREENS = {
+  phone: {
+    viewport: devices['Pixel 5'].viewport,
+    userAgent: devices['Pixel 5'].userAgent,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  },
+  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
+} as const;
+
+// The processor's script is faked by routing; the app's service worker would fetch it itself.
+test.use({ serviceWorkers: 'block' });
+
+interface Fixtures {
+  page: Page;
+  storage: DeviceStorage;
+  devApi: DevApi;
+}
+
+/** Signs the device in as a fixture account and files a request up to its availabilities. */
+async function requestOf(userId: number, { page, storage, devApi }: Fixtures): Promise<number> {
+  await page.goto('/app/');
+  await expect.poll(() => storage.get<string>('jwt'), { timeout: 15_000 }).toBeTruthy();
+  const token = await devApi.token(userId);
+  const account = devApi.as(token);
+  await storage.set('user', await account.get('users/-1'));
+  await storage.set('jwt', token);
+  await storage.set('hideChatFabInvite', true);
+  const { id } = await account.post<{ id: number }>('bookingRequests', { service: 'familyDoctor' });
+  await account.put(`bookingRequests/${id}`, {
+    distance: 10,
+    location: 'H3H1A2, Montreal, QC',
+    locationSource: 'user',
+    latitude: 45.504004,
+    longitude: -73.586513,
+  });
+  return id;
+}
+
+for (const [screen, use] of Object.entries(SCREENS)) {
+  test.describe(`buying a plan from the wizard on a ${screen}`, () => {
+    test.use(use);
+
+    test('a user without a plan buys the single plan by card and comes back to the wizard', async ({
+      page,
+      storage,
+      devApi,
+    }) => {
+      await fakeCardProcessor(page, { confirm: ['succeeded'] });
+      const id = await requestOf(CAMILLE, { page, storage, devApi });
+
+      await test.step('the availabilities lead a user without a plan to the plans', async () => {
+        await page.goto(`/app/care-coordinator/new-request/availabilities/${id}`);
+        await page.getByRole('button', { name: 'Continue' }).click();
+        await expect(page).toHaveURL(`/app/care-coordinator/plan/${id}`);
+      });
+
+      await test.step('the single plan leads through its terms to its payment', async () => {
+        await page.getByRole('button', { name: 'Subscribe now' }).first().click();
+        await expect(page).toHaveURL(new RegExp(`/service-terms/${SINGLE_MONTHLY}/`));
+        await page.getByRole('button', { name: 'Accept & Continue' }).click();
+        await expect(page).toHaveURL(new RegExp(`/app/payment/${SINGLE_MONTHLY}/`));
+      });
+
+      await test.step('paying registers the plan and returns to the client information', async () => {
+        await devApi.clearRequests();
+        await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+        await page.getByLabel('Expiration date').fill('12 / 34');
+        await page.getByLabel('CVC').fill('123');
+        await page.getByRole('button', { name: 'Subscribe' }).click();
+
+        await expect(page).toHaveURL(`/app/care-coordinator/new-request/client-information/${id}`);
+        const posts = (await devApi.browserRequests()).filter(
+          (entry) =>
+            entry.method === 'POST' && entry.path === '/api/users/-1/gateway-subscriptions',
+        );
+        expect(posts.map((entry) => [entry.status, entry.body])).toEqual([
+          [201, { plan: SINGLE_MONTHLY, wasGeneric: false, paymentIntentId: expect.any(String) }],
+        ]);
+        await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+      });
+    });
+  });
+}
