@@ -161,15 +161,29 @@ const PAGES: AuditedPage[] = [
     name: 'payment-method update',
     path: '/app/payment/edit',
     ready: (page) => page.getByLabel('Card number'),
-    before: async (page, { storage, devApi }) => {
+    before: async (page, accounts) => {
       // A subscriber with a card on file; an anonymous account is sent to sign in.
-      const token = await devApi.token(102);
-      await storage.set('user', await devApi.as(token).get('users/-1'));
-      await storage.set('jwt', token);
+      await signInAs(102, accounts);
       await fakeCardProcessor(page);
     },
   },
+  {
+    name: 'request page',
+    path: '/app/care-coordinator/request/2',
+    ready: (page) => page.getByRole('heading', { name: 'Specialist for' }),
+    before: (page, accounts) => signInAs(102, accounts),
+  },
 ];
+
+/** Puts a fixture account's token and record on the device. */
+async function signInAs(
+  userId: number,
+  { storage, devApi }: { storage: DeviceStorage; devApi: DevApi },
+): Promise<void> {
+  const token = await devApi.token(userId);
+  await storage.set('user', await devApi.as(token).get('users/-1'));
+  await storage.set('jwt', token);
+}
 
 const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {
   phone: {
