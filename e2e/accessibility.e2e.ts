@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, devices } from '@playwright/test';
-import { DeviceStorage, expect, test } from './support/app';
+import { Locator, Page } from '@playwright/test';
+import { DeviceStorage, SCREENS, expect, test } from './support/app';
 
 type Screen = 'phone' | 'desktop';
 
@@ -149,17 +149,6 @@ const PAGES: AuditedPage[] = [
     ready: (page) => page.getByRole('button', { name: 'Confirm request' }),
   },
 ];
-
-const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-};
 
 /** The device already answered the invitation, so its shade lies over no page. */
 async function prepare(page: Page, storage: DeviceStorage): Promise<void> {
