@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, devices } from '@playwright/test';
-import { DevApi, DeviceStorage, expect, test } from './support/app';
+import { Locator, Page } from '@playwright/test';
+import { DevApi, DeviceStorage, SCREENS, expect, signInAs, test } from './support/app';
 import { fakeCardProcessor } from './support/card-processor';
 
 type Screen = 'phone' | 'desktop';
@@ -163,7 +163,7 @@ const PAGES: AuditedPage[] = [
     ready: (page) => page.getByLabel('Card number'),
     before: async (page, accounts) => {
       // A subscriber with a card on file; an anonymous account is sent to sign in.
-      await signInAs(102, accounts);
+      await signInAs(102, { page, ...accounts });
       await fakeCardProcessor(page);
     },
   },
@@ -171,30 +171,9 @@ const PAGES: AuditedPage[] = [
     name: 'request page',
     path: '/app/care-coordinator/request/2',
     ready: (page) => page.getByRole('heading', { name: 'Specialist for' }),
-    before: (page, accounts) => signInAs(102, accounts),
+    before: (page, accounts) => signInAs(102, { page, ...accounts }),
   },
 ];
-
-/** Puts a fixture account's token and record on the device. */
-async function signInAs(
-  userId: number,
-  { storage, devApi }: { storage: DeviceStorage; devApi: DevApi },
-): Promise<void> {
-  const token = await devApi.token(userId);
-  await storage.set('user', await devApi.as(token).get('users/-1'));
-  await storage.set('jwt', token);
-}
-
-const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-};
 
 /** The device already answered the invitation, so its shade lies over no page. */
 async function prepare(page: Page, storage: DeviceStorage): Promise<void> {

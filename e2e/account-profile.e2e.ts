@@ -1,30 +1,10 @@
 import { Page, devices } from '@playwright/test';
-import { DevApi, DeviceStorage, LoggedRequest, expect, test } from './support/app';
+import { DevApi, DeviceStorage, LoggedRequest, expect, signInAs, test } from './support/app';
 
 const CAMILLE = 101;
 const ETIENNE = 102;
 const ISABELLE = 107;
 const OLIVIER = 108;
-
-/** Starts the app signed in as a fixture account: its token and its record on the device. */
-async function signInAs(
-  userId: number,
-  { page, storage, devApi }: Fixtures,
-): Promise<{ token: string }> {
-  await page.goto('/app/');
-  // Wait for the device's own anonymous account, so it cannot overwrite the one set below.
-  await expect.poll(() => storage.get<string>('jwt')).toBeTruthy();
-  const token = await devApi.token(userId);
-  await storage.set('user', await devApi.as(token).get('users/-1'));
-  await storage.set('jwt', token);
-  return { token };
-}
-
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
 
 const sentBy = (devApi: DevApi, method: string, path: string) =>
   devApi

@@ -1,44 +1,8 @@
-import { Page, devices } from '@playwright/test';
-import { AccountApi, DevApi, DeviceStorage, expect, test } from './support/app';
+import { AccountApi, DevApi, SCREENS, deviceAccount, expect, signInAs, test } from './support/app';
 
 const CAMILLE = 101;
 const ETIENNE = 102;
 const OLIVIER = 108;
-
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
-
-const SCREENS = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-} as const;
-
-/** The device's own anonymous account, once the app has created it. */
-async function deviceAccount({ page, storage, devApi }: Fixtures): Promise<AccountApi> {
-  await page.goto('/app/auth/start');
-  await expect.poll(() => storage.get<string>('jwt')).toBeTruthy();
-  await storage.set('hideChatFabInvite', true);
-  return devApi.as((await storage.get<string>('jwt'))!);
-}
-
-/** Starts the app signed in as a fixture account: its token and its record on the device. */
-async function signInAs(userId: number, fixtures: Fixtures): Promise<AccountApi> {
-  await deviceAccount(fixtures);
-  const token = await fixtures.devApi.token(userId);
-  const account = fixtures.devApi.as(token);
-  await fixtures.storage.set('user', await account.get('users/-1'));
-  await fixtures.storage.set('jwt', token);
-  return account;
-}
 
 /** A request filed up to its distance, around that point. */
 async function requestAround(

@@ -1,5 +1,4 @@
-import { Page, devices } from '@playwright/test';
-import { DevApi, DeviceStorage, LoggedRequest, expect, test } from './support/app';
+import { SCREENS, expect, sent, signInAs, test } from './support/app';
 
 const CAMILLE = 101;
 const ETIENNE = 102;
@@ -9,38 +8,6 @@ const FRANCOIS = 111;
 
 const WIZARD = '/app/care-coordinator/new-request';
 const FULL_DAY = [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
-
-const SCREENS = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-} as const;
-
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
-
-/** Starts the app signed in as a fixture account: its token and its record on the device. */
-async function signInAs(userId: number, { page, storage, devApi }: Fixtures): Promise<string> {
-  await page.goto('/app/');
-  // Wait for the device's own anonymous account, so it cannot overwrite the one set below.
-  await expect.poll(() => storage.get<string>('jwt')).toBeTruthy();
-  const token = await devApi.token(userId);
-  await storage.set('user', await devApi.as(token).get('users/-1'));
-  await storage.set('jwt', token);
-  await storage.set('hideChatFabInvite', true);
-  return token;
-}
-
-const sent = async (devApi: DevApi, method: string, path: RegExp): Promise<LoggedRequest[]> =>
-  (await devApi.browserRequests()).filter((r) => r.method === method && path.test(r.path));
 
 for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`a new request on a ${screen}`, () => {
@@ -85,8 +52,8 @@ for (const screen of ['phone', 'desktop'] as const) {
       ['a user without a plan', CAMILLE, /\/care-coordinator\/plan\/\d+$/],
     ] as const) {
       test(`the availabilities are saved and ${who} goes on`, async ({ page, storage, devApi }) => {
-        const token = await signInAs(userId, { page, storage, devApi });
-        const { id } = await devApi.as(token).post<{ id: number }>('bookingRequests', {
+        const account = await signInAs(userId, { page, storage, devApi });
+        const { id } = await account.post<{ id: number }>('bookingRequests', {
           service: 'walkIn',
         });
         await page.goto(`${WIZARD}/availabilities/${id}`);
@@ -122,8 +89,8 @@ test.describe('the availabilities on a phone', () => {
     storage,
     devApi,
   }) => {
-    const token = await signInAs(FRANCOIS, { page, storage, devApi });
-    const { id } = await devApi.as(token).post<{ id: number }>('bookingRequests', {
+    const account = await signInAs(FRANCOIS, { page, storage, devApi });
+    const { id } = await account.post<{ id: number }>('bookingRequests', {
       service: 'specialist',
     });
     await page.goto(`${WIZARD}/availabilities/${id}`);
@@ -167,8 +134,8 @@ test.describe('the availabilities on a phone', () => {
   });
 
   test('fewer than two days cannot go on', async ({ page, storage, devApi }) => {
-    const token = await signInAs(CAMILLE, { page, storage, devApi });
-    const { id } = await devApi.as(token).post<{ id: number }>('bookingRequests', {
+    const account = await signInAs(CAMILLE, { page, storage, devApi });
+    const { id } = await account.post<{ id: number }>('bookingRequests', {
       service: 'walkIn',
     });
     await page.goto(`${WIZARD}/availabilities/${id}`);

@@ -1,39 +1,15 @@
-import { Page, devices } from '@playwright/test';
 import { fakeCardProcessor } from './support/card-processor';
-import { DevApi, DeviceStorage, expect, test } from './support/app';
+import { AppFixtures, SCREENS, expect, sent, signInAs, test } from './support/app';
 
 const CAMILLE = 101;
 const SINGLE_MONTHLY = 'price_dev_single_monthly';
 
-const SCREENS = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-} as const;
-
 // The processor's script is faked by routing; the app's service worker would fetch it itself.
 test.use({ serviceWorkers: 'block' });
 
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
-
 /** Signs the device in as a fixture account and files a request up to its availabilities. */
-async function requestOf(userId: number, { page, storage, devApi }: Fixtures): Promise<number> {
-  await page.goto('/app/');
-  await expect.poll(() => storage.get<string>('jwt'), { timeout: 15_000 }).toBeTruthy();
-  const token = await devApi.token(userId);
-  const account = devApi.as(token);
-  await storage.set('user', await account.get('users/-1'));
-  await storage.set('jwt', token);
-  await storage.set('hideChatFabInvite', true);
+async function requestOf(userId: number, fixtures: AppFixtures): Promise<number> {
+  const account = await signInAs(userId, fixtures);
   const { id } = await account.post<{ id: number }>('bookingRequests', { service: 'familyDoctor' });
   await account.put(`bookingRequests/${id}`, {
     distance: 10,

@@ -1,28 +1,23 @@
-import { Page, devices } from '@playwright/test';
-import { AccountApi, DevApi, DeviceStorage, LoggedRequest, expect, test } from './support/app';
+import { Page } from '@playwright/test';
+import {
+  AccountApi,
+  AppFixtures,
+  SCREENS,
+  expect,
+  sent,
+  signInAs as signInWith,
+  test,
+} from './support/app';
 
 const CAMILLE = 101;
 const ETIENNE = 102;
 const LEA = 103;
 const STEPS = '/app/care-coordinator/new-request';
 
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
-
-/** Starts the app signed in as a fixture account: its token and its record on the device. */
-async function signInAs(userId: number, { page, storage, devApi }: Fixtures): Promise<AccountApi> {
-  await page.goto('/app/auth/start');
-  // Wait for the device's own anonymous account, so it cannot overwrite the one set below.
-  await expect.poll(() => storage.get<string>('jwt')).toBeTruthy();
-  const api = devApi.as(await devApi.token(userId));
-  await storage.set('user', await api.get('users/-1'));
-  await storage.set('jwt', await devApi.token(userId));
-  await storage.set('hideChatFabInvite', true);
-  // The device's own account was created by then: the log keeps only what the steps send.
-  await devApi.clearRequests();
+/** Signed in as a fixture account; the log then keeps only what the steps send. */
+async function signInAs(userId: number, fixtures: AppFixtures): Promise<AccountApi> {
+  const api = await signInWith(userId, fixtures);
+  await fixtures.devApi.clearRequests();
   return api;
 }
 
@@ -53,20 +48,6 @@ async function newRequest(api: AccountApi): Promise<number> {
 /** The page's title in its toolbar. */
 const title = (page: Page, name: string) =>
   page.getByRole('banner').getByText(name, { exact: true });
-
-const sent = async (devApi: DevApi, method: string, path: string): Promise<LoggedRequest[]> =>
-  (await devApi.browserRequests()).filter((e) => e.method === method && e.path === path);
-
-const SCREENS = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-} as const;
 
 for (const [screen, setting] of Object.entries(SCREENS)) {
   test.describe(`who the appointment is for, on a ${screen}`, () => {

@@ -1,30 +1,12 @@
-import { Page, devices } from '@playwright/test';
-import { DevApi, DeviceStorage, expect, test } from './support/app';
-
-const SCREENS = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-} as const;
-
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
+import { Page } from '@playwright/test';
+import { AppFixtures, SCREENS, deviceAccount, expect, test } from './support/app';
 
 /** The device's own account files a new request, as the service selection would. */
-async function openDistanceStep({ page, storage, devApi }: Fixtures): Promise<number> {
-  await page.goto('/app/auth/start');
-  await expect.poll(() => storage.get<string>('jwt')).toBeTruthy();
-  await storage.set('hideChatFabInvite', true);
-  const token = (await storage.get<string>('jwt'))!;
-  const request = await devApi.as(token).post<{ id: number }>('bookingRequests', {
+async function openDistanceStep(fixtures: AppFixtures): Promise<number> {
+  const { page, devApi } = fixtures;
+  const request = await (
+    await deviceAccount(fixtures)
+  ).post<{ id: number }>('bookingRequests', {
     service: 'familyDoctor',
   });
   await page.goto(`/app/care-coordinator/new-request/distance/${request.id}`);

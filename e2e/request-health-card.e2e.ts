@@ -1,5 +1,5 @@
-import { Page, devices } from '@playwright/test';
-import { AccountApi, DevApi, DeviceStorage, expect, test } from './support/app';
+import { Page } from '@playwright/test';
+import { AccountApi, AppFixtures, SCREENS, expect, signInAs, test } from './support/app';
 
 const CAMILLE = 101;
 
@@ -9,36 +9,12 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const SCREENS = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-} as const;
-
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
-
 /** Signed in as a fixture client whose request stands filed up to the insurance step. */
 async function requestUpToInsurance(
   service: 'familyDoctor' | 'specialist',
-  { page, storage, devApi }: Fixtures,
+  fixtures: AppFixtures,
 ): Promise<{ api: AccountApi; id: number }> {
-  await page.goto('/app/auth/start');
-  // Wait for the device's own anonymous account, so it cannot overwrite the one set below.
-  await expect.poll(() => storage.get<string>('jwt')).toBeTruthy();
-  const token = await devApi.token(CAMILLE);
-  const api = devApi.as(token);
-  await storage.set('user', await api.get('users/-1'));
-  await storage.set('jwt', token);
-  await storage.set('hideChatFabInvite', true);
+  const api = await signInAs(CAMILLE, fixtures);
   const { id } = await api.post<{ id: number }>('bookingRequests', { service });
   await api.put(`bookingRequests/${id}`, {
     distance: 10,
@@ -48,7 +24,7 @@ async function requestUpToInsurance(
     longitude: -73.586513,
   });
   await api.put(`bookingRequests/${id}`, { availabilities: '[[9],[],[14],[],[],[],[]]' });
-  await devApi.clearRequests();
+  await fixtures.devApi.clearRequests();
   return { api, id };
 }
 

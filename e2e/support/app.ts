@@ -5,6 +5,8 @@ import { DeviceStorage, STORE_HELPER } from './device-storage';
 export { API, AccountApi, DevApi } from './dev-api';
 export type { CareTeamMessage, LoggedRequest, StoredMessage } from './dev-api';
 export { DeviceStorage } from './device-storage';
+export { SCREENS, deviceAccount, sent, signInAs } from './session';
+export type { AppFixtures } from './session';
 
 interface Fixtures {
   /** dev-api's test hooks and its request log. */

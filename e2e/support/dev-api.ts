@@ -167,7 +167,8 @@ export class DevApi {
 export class AccountApi {
   constructor(
     private readonly request: APIRequestContext,
-    private readonly token: string,
+    /** The bearer token the calls carry. */
+    readonly token: string,
   ) {}
 
   get<T>(path: string): Promise<T> {

@@ -45,6 +45,21 @@ const SELECTED_EVENTS: Record<ProductType, string> = {
 
 const NEW_REQUEST = '%2Fcare-coordinator%2Fnew-request%2F';
 
+/** One plan's card: its product once listed, whether it can be bought, and its benefits. */
+interface PlanCard {
+  kind: 'single' | 'family' | 'walk-in';
+  product: Product | null;
+  enabled: boolean;
+  /** The buy button's text key. */
+  label: 'subscribe' | 'pay';
+  /** Whether the price is per billing interval. */
+  interval: boolean;
+  mostPopular?: boolean;
+  /** The family plan holds everything of the single one. */
+  allSingle?: boolean;
+  benefits: string[];
+}
+
 /** The three plans, each offered or "FULL" by the public settings and the region rule. */
 @Component({
   selector: 'app-care-coordinator-plan',
@@ -74,6 +89,41 @@ export class PlanPage extends BaseComponent implements OnInit {
   protected readonly enableSinglePlan = signal(true);
   protected readonly enableFamilyPlan = signal(true);
   protected readonly enableWalkInPlan = signal(true);
+  /** The three plans' cards, in the order shown. */
+  protected readonly cards = computed<PlanCard[]>(() => [
+    {
+      kind: 'single',
+      product: this.single(),
+      enabled: this.enableSinglePlan(),
+      label: 'subscribe',
+      interval: true,
+      mostPopular: true,
+      benefits: [
+        'findAppointments',
+        'manyRequest',
+        'includeWalkInSpecialist',
+        'activationFee',
+        'cancelAnytime',
+      ],
+    },
+    {
+      kind: 'family',
+      product: this.family(),
+      enabled: this.enableFamilyPlan(),
+      label: 'subscribe',
+      interval: true,
+      allSingle: true,
+      benefits: ['partner', 'child', 'activationFee', 'cancelAnytime'],
+    },
+    {
+      kind: 'walk-in',
+      product: this.walkIn(),
+      enabled: this.enableWalkInPlan(),
+      label: 'pay',
+      interval: false,
+      benefits: ['oneAppointment', 'notOftenSick'],
+    },
+  ]);
   protected readonly listFailed = this.store.selectSignal(selectProductListError);
   /** Parsed as an address, so the "%2F" of the return path reach sign-in as one segment. */
   protected readonly signInLink = this.router.parseUrl(

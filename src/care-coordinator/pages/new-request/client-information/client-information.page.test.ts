@@ -2,7 +2,7 @@ import { BookingRequest } from '@core/models/booking-request';
 import { User } from '@core/models/user';
 import { button, field, text, type } from '../../../../testing/account-pages';
 import { TEST_API, settle } from '../../../../testing/api';
-import { WizardStep, answer, openWizardStep } from '../../../../testing/wizard-pages';
+import { WizardStep, answer, openWizardStep } from '../../../testing/wizard-page';
 import { ClientInformationPage } from './client-information.page';
 
 const PATHS = [

@@ -27,6 +27,34 @@ export const CLIENT_INFORMATION_ERROR = 'careCoordinator.newRequest.clientInform
 /** Someone's details as the records hold them; any of them may be missing. */
 type Details = Partial<Record<keyof NewFamilyMember, string | null>>;
 
+/** The form's fields, in the order shown; each one's label key is its name. */
+const FIELDS = [
+  {
+    name: 'firstName',
+    icon: 'person-outline',
+    type: 'text',
+    inputmode: 'text',
+    autocomplete: 'given-name',
+    maxlength: 100,
+  },
+  {
+    name: 'lastName',
+    icon: 'person-outline',
+    type: 'text',
+    inputmode: 'text',
+    autocomplete: 'family-name',
+    maxlength: 100,
+  },
+  {
+    name: 'phoneNumber',
+    icon: 'call-outline',
+    type: 'tel',
+    inputmode: 'tel',
+    autocomplete: 'tel',
+    maxlength: 12,
+  },
+] as const;
+
 const name = [Validators.required, Validators.minLength(2), Validators.maxLength(100)];
 
 @Component({
@@ -61,6 +89,7 @@ export class ClientInformationPage extends BaseComponent implements OnInit {
     }),
   });
 
+  protected readonly fields = FIELDS;
   protected readonly specialist = signal(false);
   protected readonly saving = signal(false);
 

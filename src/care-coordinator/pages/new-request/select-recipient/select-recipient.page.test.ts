@@ -1,7 +1,7 @@
 import { User } from '@core/models/user';
 import { text } from '../../../../testing/account-pages';
 import { TEST_API, settle } from '../../../../testing/api';
-import { WizardStep, answer, openWizardStep } from '../../../../testing/wizard-pages';
+import { WizardStep, answer, openWizardStep } from '../../../testing/wizard-page';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { SelectRecipientPage } from './select-recipient.page';
 
