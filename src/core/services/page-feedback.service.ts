@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,6 +26,7 @@ export class PageFeedbackService {
   private readonly loadingController = inject(LoadingController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   /**
    * A loading indicator without text while the call runs. It closes however the call ends,
@@ -44,12 +46,31 @@ export class PageFeedbackService {
         return source.pipe(
           finalize(() => {
             shown
-              .then((loading) => loading.dismiss())
+              .then(async (loading) => {
+                await loading.dismiss();
+                await this.dropHiddenFocus();
+              })
               .catch((error: unknown) => Logger.warn('PageFeedback.loading', error))
               .finally(() => closed?.());
           }),
         );
       });
+  }
+
+  /**
+   * The kit gives the focus back to what had it before the indicator opened: after a step has
+   * moved on, that is a button of the page left behind, hidden now, which would take the keys
+   * typed on the new page. The focus then goes back to the document instead.
+   */
+  private async dropHiddenFocus(): Promise<void> {
+    // The kit restores the focus just after the dismissal has resolved.
+    await new Promise((resolve) => setTimeout(resolve));
+    const focused = this.document.activeElement as HTMLElement | null;
+    if (!focused || focused === this.document.body) return;
+    const hidden =
+      focused.closest('[aria-hidden="true"], [inert], [hidden], .ion-page-hidden') !== null ||
+      (typeof focused.checkVisibility === 'function' && !focused.checkVisibility());
+    if (hidden) focused.blur();
   }
 
   /**
