@@ -1,53 +1,15 @@
-import { Page, devices } from '@playwright/test';
-import { DECLINED, fakeCardProcessor } from './support/card-processor';
-import { DevApi, DeviceStorage, expect, test } from './support/app';
+import { DECLINED, fakeCardProcessor, fillCard } from './support/card-processor';
+import { DevApi, SCREENS, expect, sent, signInAs, test } from './support/app';
 
 const CAMILLE = 101;
 const ETIENNE = 102;
 const GATEWAY = '/api/users/-1/gateway-subscriptions';
 const SINGLE_MONTHLY = 'price_dev_single_monthly';
 
-const SCREENS = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-} as const;
-
 // The processor's script is faked by routing; the app's service worker would fetch it itself.
 test.use({ serviceWorkers: 'block' });
 
-interface Fixtures {
-  page: Page;
-  storage: DeviceStorage;
-  devApi: DevApi;
-}
-
-/** Starts the app signed in as a fixture account: its token and its record on the device. */
-async function signInAs(userId: number, { page, storage, devApi }: Fixtures): Promise<void> {
-  await page.goto('/app/');
-  // The device's own anonymous account first, so it cannot overwrite the one set below.
-  await expect.poll(() => storage.get<string>('jwt'), { timeout: 15_000 }).toBeTruthy();
-  const token = await devApi.token(userId);
-  await storage.set('user', await devApi.as(token).get('users/-1'));
-  await storage.set('jwt', token);
-  await storage.set('hideChatFabInvite', true);
-}
-
-const posted = (devApi: DevApi, path: string) =>
-  devApi
-    .browserRequests()
-    .then((log) => log.filter((entry) => entry.method === 'POST' && entry.path === path));
-
-async function fillCard(page: Page): Promise<void> {
-  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-  await page.getByLabel('Expiration date').fill('12 / 34');
-  await page.getByLabel('CVC').fill('123');
-}
+const posted = (devApi: DevApi, path: string) => sent(devApi, 'POST', path);
 
 for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`paying for a plan on a ${screen}`, () => {

@@ -1,4 +1,4 @@
-import { fakeCardProcessor } from './support/card-processor';
+import { fakeCardProcessor, fillCard } from './support/card-processor';
 import { AppFixtures, SCREENS, expect, sent, signInAs, test } from './support/app';
 
 const CAMILLE = 101;
@@ -48,9 +48,7 @@ for (const [screen, use] of Object.entries(SCREENS)) {
 
       await test.step('paying registers the plan and returns to the client information', async () => {
         await devApi.clearRequests();
-        await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-        await page.getByLabel('Expiration date').fill('12 / 34');
-        await page.getByLabel('CVC').fill('123');
+        await fillCard(page);
         await page.getByRole('button', { name: 'Subscribe' }).click();
 
         await expect(page).toHaveURL(`/app/care-coordinator/new-request/client-information/${id}`);

@@ -20,6 +20,13 @@ export interface ProcessorCall {
 
 export const DECLINED = 'Your card was declined.';
 
+/** Types a card the fake accepts into the fake's card fields. */
+export async function fillCard(page: Page): Promise<void> {
+  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await page.getByLabel('Expiration date').fill('12 / 34');
+  await page.getByLabel('CVC').fill('123');
+}
+
 /**
  * Stands in for the processor's browser script (served where the library fetches it): it draws
  * plain inputs for the card fields, a button for the wallet, and answers as the test says.

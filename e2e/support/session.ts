@@ -1,20 +1,8 @@
-import { Page, devices, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { AccountApi, DevApi, LoggedRequest } from './dev-api';
 import { DeviceStorage } from './device-storage';
 
-type Screen = 'phone' | 'desktop';
-
-/** The two windows the pages serve: a phone held upright and a desktop browser. */
-export const SCREENS: Record<Screen, Parameters<typeof test.use>[0]> = {
-  phone: {
-    viewport: devices['Pixel 5'].viewport,
-    userAgent: devices['Pixel 5'].userAgent,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  },
-  desktop: { viewport: { width: 1280, height: 800 }, locale: 'en-US' },
-};
+export { SCREENS } from './screens';
 
 /** What a set-up step needs of a test's fixtures. */
 export interface AppFixtures {
