@@ -10,7 +10,7 @@ const request = (service: BookingService, more: Partial<BookingRequest> = {}) =>
   ({ id: 7, status: 'incomplete', user_id: 1, parameters: { service }, ...more }) as BookingRequest;
 
 function field(page: Page, name: string): HTMLIonInputElement {
-  return page.element.querySelector(`ion-input[formControlName="${name}"]`)!;
+  return page.element.querySelector(`ion-input[name="${name}"]`)!;
 }
 
 /** As Ionic's input reports typing: its value, then its input event. */

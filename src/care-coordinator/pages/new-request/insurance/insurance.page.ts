@@ -21,6 +21,37 @@ import {
   shownHealthCard,
 } from './health-card.form';
 
+/**
+ * The card's three fields, in their order on the card. The number is not the browser's to
+ * remember or offer; the other two keep its autofill, which the kit's input turns off otherwise.
+ */
+const FIELDS = [
+  {
+    name: 'cardNumber',
+    type: 'text',
+    inputmode: 'text',
+    autocomplete: 'off',
+    placeholder: 'AAAA 0000 0000',
+    mask: CARD_NUMBER_MASK,
+  },
+  {
+    name: 'sequenceNumber',
+    type: 'tel',
+    inputmode: 'tel',
+    autocomplete: 'on',
+    placeholder: '00',
+    mask: SEQUENCE_NUMBER_MASK,
+  },
+  {
+    name: 'expirationDate',
+    type: 'tel',
+    inputmode: 'tel',
+    autocomplete: 'on',
+    placeholder: 'MM/YYYY',
+    mask: EXPIRATION_DATE_MASK,
+  },
+] as const;
+
 /** The patient's health-insurance card, then the referral for a specialist, else the summary. */
 @Component({
   selector: 'app-care-coordinator-insurance',
@@ -36,11 +67,7 @@ export class CareCoordinatorInsurancePage extends BaseComponent {
     inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
 
   protected readonly form = healthCardForm();
-  protected readonly masks = {
-    cardNumber: CARD_NUMBER_MASK,
-    sequenceNumber: SEQUENCE_NUMBER_MASK,
-    expirationDate: EXPIRATION_DATE_MASK,
-  };
+  protected readonly fields = FIELDS;
   protected readonly maskedElement = maskedIonInput;
   protected readonly valid = toSignal(
     this.form.statusChanges.pipe(map((status) => status === 'VALID')),
