@@ -83,7 +83,7 @@ describe('WizardStepService', () => {
     const service = TestBed.inject(WizardStepService);
     const saved = new Subject<unknown>();
     const path = new Subject<string[]>();
-    const moved = firstValueFrom(service.saveAndGo(saved, path, 'error.key'));
+    const moved = firstValueFrom(service.saveAndGo(saved, () => path, 'error.key'));
 
     path.next(['/early']);
     saved.next({});

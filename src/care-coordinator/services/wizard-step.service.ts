@@ -70,21 +70,18 @@ export class WizardStepService {
    * Runs the step's save under a loading indicator, then goes to the next step's path; the
    * indicator closes after the navigation. A failure closes it too and opens the error window
    * with `errorKey`'s text, leaving the user's input on the page. Emits true once moved on.
-   * `next` may be built from the save's answer (a request that was just created), or be a
-   * stream for a step whose next path depends on an answer still coming: its first value is
-   * taken after the save.
+   * `next` may be built from the save's answer (a request that was just created), also as a
+   * stream for a step whose next path depends on an answer still coming (its first value).
    */
   saveAndGo<T>(
     save: Observable<T>,
-    next: string[] | ((saved: T) => string[]) | Observable<string[]>,
+    next: string[] | ((saved: T) => string[] | Observable<string[]>),
     errorKey: string,
   ): Observable<boolean> {
-    const nextPath = (saved: T): Observable<string[]> =>
-      Array.isArray(next)
-        ? of(next)
-        : typeof next === 'function'
-          ? of(next(saved))
-          : next.pipe(take(1));
+    const nextPath = (saved: T): Observable<string[]> => {
+      const path = typeof next === 'function' ? next(saved) : next;
+      return Array.isArray(path) ? of(path) : path.pipe(take(1));
+    };
     return save.pipe(
       take(1),
       switchMap(nextPath),

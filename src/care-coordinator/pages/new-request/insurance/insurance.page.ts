@@ -112,7 +112,7 @@ export class CareCoordinatorInsurancePage extends BaseComponent {
     this.wizard
       .saveAndGo(
         this.bookingRequests.setRequestHealthCard(this.bookingRequestId, healthCardOf(this.form)),
-        this.request$.pipe(map((request) => this.nextStep(request))),
+        () => this.request$.pipe(map((request) => this.nextStep(request))),
         'careCoordinator.newRequest.insurance.saveError',
       )
       .pipe(takeUntil(this.destroy))
