@@ -16,18 +16,37 @@ for (const [name, viewport] of [
       await page.screenshot({ path: `test-results/server-home-${viewport.width}.png` });
     });
 
-    test('the emergency-room list shows its styled toolbar', async ({ page }) => {
+    test('the emergency-room list shows its toolbar and its location button styled', async ({
+      page,
+    }) => {
       await page.goto('/app/emergencies/list');
+      // Only the page's frame is Ionic's here: the server leaves it to the global styles.
       const toolbar = page.locator('ion-toolbar').first();
       const box = await toolbar.boundingBox();
-      expect(box?.height).toBeGreaterThanOrEqual(44);
-      // Drawn by Ionic on the server, with its own background.
-      const background = await toolbar.evaluate((element) => {
-        const drawn = element.querySelector('.toolbar-background') ?? element;
-        return getComputedStyle(drawn).backgroundColor;
+      expect(box?.height).toBeGreaterThanOrEqual(56);
+      const look = (locator: typeof toolbar) =>
+        locator.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { background: style.backgroundColor, color: style.color };
+        });
+      expect(await look(toolbar)).toMatchObject({ background: 'rgb(255, 255, 255)' });
+      const button = page.locator('ion-button.location');
+      await expect(button).toContainText('Your location');
+      // A small clear button in the brand colour.
+      expect(await look(button)).toEqual({
+        background: 'rgba(0, 0, 0, 0)',
+        color: 'rgb(224, 0, 0)',
       });
-      expect(background).toBe('rgb(255, 255, 255)');
+      expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(27);
       await page.screenshot({ path: `test-results/server-list-${viewport.width}.png` });
+    });
+
+    test('an emergency-room profile shows its cards drawn by Ionic', async ({ page }) => {
+      await page.goto('/app/emergencies/2/centre-hospitalier-de-l-universite-de-montreal');
+      const card = page.locator('ion-card.hydrated').first();
+      await expect(card).toBeVisible();
+      const radius = await card.evaluate((element) => getComputedStyle(element).borderRadius);
+      expect(radius).not.toBe('0px');
     });
   });
 }

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { APP_ID, type EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { BEFORE_APP_SERIALIZED } from '@angular/platform-server';
 import { hydrateDocument } from '@ionic/core/hydrate';
+import { SHELL_COMPONENTS } from './ionic-shell';
 
 /**
  * Left to the browser: overlays, navigation and tabs, as IonicServerModule leaves them, and also
@@ -42,6 +43,13 @@ export function provideIonicServerRendering(): EnvironmentProviders {
 }
 
 async function drawIonic(doc: Document, appId: string): Promise<void> {
+  if (showsOnlyShell(doc)) {
+    // What Ionic's pass sets on the page itself: its mode, which the global styles follow.
+    doc.documentElement.classList.add(SERVER_MODE);
+    doc.documentElement.setAttribute('mode', SERVER_MODE);
+    showPages(doc);
+    return;
+  }
   // Domino has no attachShadow: shadow roots are then written out as scoped styles.
   const nativeShadow = typeof doc.createElement('div').attachShadow === 'function';
   const results = await hydrateDocument(doc, {
@@ -57,6 +65,31 @@ async function drawIonic(doc: Document, appId: string): Promise<void> {
   doc.head?.querySelectorAll('style[data-styles]').forEach((style) => {
     style.setAttribute('ng-transition', appId);
   });
+  showPages(doc);
+}
+
+/** Ionic's mode on the server, where there is no device to choose by. */
+const SERVER_MODE = 'md';
+
+const SHELL = new Set(SHELL_COMPONENTS);
+const EXCLUDED = new Set(SERVER_EXCLUDED_COMPONENTS);
+
+/**
+ * Whether every Ionic component of the page is one of the shell's or one left to the browser. The
+ * shell's styles know Ionic's default colours only: a component given a colour is drawn by Ionic.
+ */
+export function showsOnlyShell(doc: Document): boolean {
+  const elements = doc.body?.getElementsByTagName('*') ?? [];
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    const name = element.localName;
+    if (!name.startsWith('ion-') || EXCLUDED.has(name)) continue;
+    if (!SHELL.has(name) || element.hasAttribute('color')) return false;
+  }
+  return true;
+}
+
+function showPages(doc: Document): void {
   doc.body?.querySelectorAll('.ion-page.ion-page-invisible').forEach((page) => {
     page.classList.remove('ion-page-invisible');
   });

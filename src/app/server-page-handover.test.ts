@@ -40,6 +40,27 @@ describe('holdServerPage', () => {
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 
+  it('turns the frame the server left undrawn into stand-ins that Ionic will not upgrade', () => {
+    root().innerHTML =
+      '<ion-header class="desktop" _ngcontent-a=""><ion-toolbar class="hydrated">Drawn</ion-toolbar>' +
+      '<ion-button fill="clear" class="location"><ion-icon slot="start"></ion-icon>Montreal' +
+      '</ion-button></ion-header><ion-content><ion-infinite-scroll></ion-infinite-scroll></ion-content>';
+    holdServerPage(document);
+
+    const header = copy()!.firstElementChild as HTMLElement;
+    expect(header.localName).toBe('div');
+    expect(header.dataset['shell']).toBe('ion-header');
+    expect(header.className).toBe('desktop');
+    expect(header.hasAttribute('_ngcontent-a')).toBe(true);
+    // Drawn by the server: Ionic takes it over as it is.
+    expect(header.querySelector('ion-toolbar.hydrated')?.textContent).toBe('Drawn');
+    const button = header.querySelector('[data-shell="ion-button"]')!;
+    expect(button.getAttribute('fill')).toBe('clear');
+    expect(button.textContent).toBe('Montreal');
+    expect(button.querySelector('ion-icon[slot="start"]')).not.toBeNull();
+    expect(copy()!.querySelector('[data-shell="ion-content"]')?.childElementCount).toBe(0);
+  });
+
   it('hands over once the app has settled and its Ionic components are drawn', () => {
     const handOver = holdServerPage(document);
     drawApp(false);

@@ -1,4 +1,5 @@
 import type { ApplicationRef } from '@angular/core';
+import { SHELL_COMPONENTS } from './ionic-shell';
 
 /** Longest the server's page stands in for the app, whatever keeps the app from settling. */
 const LONGEST_HOLD_MS = 3000;
@@ -24,6 +25,7 @@ export function holdServerPage(document: Document): (appRef: ApplicationRef) => 
   // A moved frame loads its page again, and the app's own frame loads it too: the copy goes
   // without frames.
   copy.querySelectorAll('iframe').forEach((frame) => frame.remove());
+  standInForUndrawnShell(copy);
   root.before(copy);
   root.setAttribute('style', 'visibility: hidden');
 
@@ -54,4 +56,26 @@ export function holdServerPage(document: Document): (appRef: ApplicationRef) => 
     };
     check();
   };
+}
+
+const UNDRAWN_SHELL = SHELL_COMPONENTS.map((name) => `${name}:not(.hydrated)`).join(', ');
+
+/**
+ * The frame components that the server left to the global styles would draw themselves in the
+ * copy as soon as Ionic's code is there, and show nothing of their content until their own code
+ * has arrived. In the copy they become plain stand-ins of the same look (`data-shell`, same
+ * attributes), which nothing upgrades. The infinite scroll, which looks for its content
+ * component, leaves: it has nothing to show.
+ */
+function standInForUndrawnShell(copy: HTMLElement): void {
+  copy.querySelectorAll(UNDRAWN_SHELL).forEach((element) => {
+    const standIn = copy.ownerDocument.createElement('div');
+    for (const attribute of Array.from(element.attributes)) {
+      standIn.setAttributeNode(attribute.cloneNode() as Attr);
+    }
+    standIn.dataset['shell'] = element.localName;
+    standIn.append(...Array.from(element.childNodes));
+    element.replaceWith(standIn);
+  });
+  copy.querySelectorAll('ion-infinite-scroll').forEach((scroll) => scroll.remove());
 }

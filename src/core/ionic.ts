@@ -18,7 +18,7 @@ export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetI
  * Ionic through its lazy build. The shell holds none of Ionic's code: the component loader comes
  * after the first paint, each component's code is fetched the first time a page shows it, and
  * Ionic's Angular glue comes with the first page that uses it, so no page pays for another's
- * controls. The server draws the components itself (IonicServerModule).
+ * controls. The server draws the components itself (src/app/ionic-server.ts).
  */
 export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([provideAppInitializer(defineIonicElements)]);
