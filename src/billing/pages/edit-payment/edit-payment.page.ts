@@ -12,7 +12,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, cardOutline } from 'ionicons/icons';
+import { cardOutline } from 'ionicons/icons';
 import { Observable, Subject, defer, from, map, switchMap, take, takeUntil, tap } from 'rxjs';
 import {
   CardFieldsComponent,
@@ -37,6 +37,7 @@ import { PaymentSheetFailure, StripeService } from '@core/services/stripe.servic
 import { SubscriptionService } from '@core/services/subscription.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 import { PaymentMethodValidityStatusChanged } from '@core/state/subscription.actions';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
@@ -45,6 +46,7 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
   selector: 'app-edit-payment',
   imports: [
     SharedModule,
+    StepBarComponent,
     CardFieldsComponent,
     WalletButtonComponent,
     PaymentMethodChooserComponent,
@@ -95,7 +97,7 @@ export class EditPaymentPage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({ arrowForward, cardOutline });
+    addIcons({ cardOutline });
   }
 
   ngOnInit(): void {

@@ -13,7 +13,7 @@ import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, cardOutline } from 'ionicons/icons';
+import { cardOutline } from 'ionicons/icons';
 import { Observable, Subject, firstValueFrom, take, takeUntil } from 'rxjs';
 import {
   CardFieldsComponent,
@@ -38,6 +38,7 @@ import { StripeService } from '@core/services/stripe.service';
 import { SubscriptionService } from '@core/services/subscription.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 import { CreatePaymentIntent, LoadProduct } from '@core/state/subscription.actions';
 import { SubscriptionState } from '@core/state/subscription.reducer';
 import { selectSubscriptionState } from '@core/state/subscription.selectors';
@@ -49,6 +50,7 @@ import { summaryRows } from './payment-summary';
   selector: 'app-care-coordinator-payment',
   imports: [
     SharedModule,
+    StepBarComponent,
     CardFieldsComponent,
     WalletButtonComponent,
     PaymentMethodChooserComponent,
@@ -140,7 +142,7 @@ export class PaymentPage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({ arrowForward, cardOutline });
+    addIcons({ cardOutline });
   }
 
   ngOnInit(): void {

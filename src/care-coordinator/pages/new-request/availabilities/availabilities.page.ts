@@ -10,13 +10,14 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, createOutline } from 'ionicons/icons';
+import { createOutline } from 'ionicons/icons';
 import { switchMap, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { BookingRequest, WeeklyAvailabilities } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 import { WEEKDAY_KEYS } from '@core/utils/format.utils';
 import { NextStepService } from '@care-coordinator/services/next-step.service';
 import { NEW_REQUEST, WizardStepService } from '@care-coordinator/services/wizard-step.service';
@@ -37,7 +38,7 @@ const MIN_DAYS = 2;
 /** The third step: the days and hours that suit the user, then the step the plan leads to. */
 @Component({
   selector: 'app-care-coordinator-availabilities',
-  imports: [SharedModule],
+  imports: [SharedModule, StepBarComponent],
   templateUrl: './availabilities.page.html',
   styleUrl: './availabilities.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,7 +62,7 @@ export class AvailabilitiesPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ arrowForward, createOutline });
+    addIcons({ createOutline });
     this.wizard
       .enter({ pageView: 'CC-AvailabilitiesPage', waitForStart: true })
       .pipe(

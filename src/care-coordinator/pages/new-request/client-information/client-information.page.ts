@@ -9,7 +9,7 @@ import {
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { arrowForward, callOutline, personOutline } from 'ionicons/icons';
+import { callOutline, personOutline } from 'ionicons/icons';
 import { Observable, defer, finalize, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
 import { WizardStepService } from '@care-coordinator/services/wizard-step.service';
 import { BaseComponent } from '@core/components/base.component';
@@ -18,6 +18,7 @@ import { NewFamilyMember } from '@core/models/family-member';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 
 /** Whose details the step takes: the holder's, a new family member's or a listed member's. */
 export type ClientInformationMode = 'holder' | 'new' | 'edit';
@@ -59,7 +60,7 @@ const name = [Validators.required, Validators.minLength(2), Validators.maxLength
 
 @Component({
   selector: 'app-care-coordinator-client-information',
-  imports: [SharedModule],
+  imports: [SharedModule, StepBarComponent],
   templateUrl: './client-information.page.html',
   styleUrl: './client-information.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,7 +103,7 @@ export class ClientInformationPage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({ arrowForward, callOutline, personOutline });
+    addIcons({ callOutline, personOutline });
   }
 
   ngOnInit(): void {

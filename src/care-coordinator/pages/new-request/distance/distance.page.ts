@@ -14,8 +14,6 @@ import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoOptions } from '@maskito/core';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -41,6 +39,7 @@ import { LocationService } from '@core/services/location.service';
 import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 import { LoadProductList } from '@core/state/subscription.actions';
 import { ionInputElement } from '@core/utils/ionic-mask';
 import { TrackingUtils } from '@core/utils/tracking.utils';
@@ -72,7 +71,7 @@ const POSTAL_CODE_MASK: MaskitoOptions = {
  */
 @Component({
   selector: 'app-care-coordinator-distance',
-  imports: [SharedModule, MaskitoDirective, TravelMapComponent],
+  imports: [SharedModule, StepBarComponent, MaskitoDirective, TravelMapComponent],
   templateUrl: './distance.page.html',
   styleUrl: './distance.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,7 +108,6 @@ export class DistancePage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({ arrowForward });
     afterNextRender(() => this.measureWidth());
   }
 

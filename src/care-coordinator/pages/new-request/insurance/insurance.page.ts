@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { MaskitoDirective } from '@maskito/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { EMPTY, Observable, defer, map, shareReplay, switchMap, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 import { WizardStepService } from '../../../services/wizard-step.service';
 import {
   CARD_NUMBER_MASK,
@@ -55,7 +54,7 @@ const FIELDS = [
 /** The patient's health-insurance card, then the referral for a specialist, else the summary. */
 @Component({
   selector: 'app-care-coordinator-insurance',
-  imports: [SharedModule, MaskitoDirective],
+  imports: [SharedModule, StepBarComponent, MaskitoDirective],
   templateUrl: './insurance.page.html',
   styleUrls: ['../wizard-step.scss', './insurance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,7 +87,6 @@ export class CareCoordinatorInsurancePage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ arrowForward });
     this.wizard
       .enter({ pageView: 'CC-InsurancePage', waitForStart: false })
       .pipe(

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { arrowForward, cameraOutline } from 'ionicons/icons';
+import { cameraOutline } from 'ionicons/icons';
 import { EMPTY, catchError, defer, from, switchMap, take, takeUntil, tap } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { Logger } from '@core/services/logger';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { PhotoService } from '@core/services/photo.service';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { BookingRequestFileService } from '../../../services/booking-request-file.service';
 import { WizardStepService } from '../../../services/wizard-step.service';
@@ -15,7 +16,7 @@ import { WizardStepService } from '../../../services/wizard-step.service';
 /** A photo of the specialist's referral, uploaded as a file of the request. */
 @Component({
   selector: 'app-care-coordinator-referral',
-  imports: [SharedModule],
+  imports: [SharedModule, StepBarComponent],
   templateUrl: './referral.page.html',
   styleUrls: ['../wizard-step.scss', './referral.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +37,7 @@ export class ReferralPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ arrowForward, cameraOutline });
+    addIcons({ cameraOutline });
     // The insurance step's name: both report as one step.
     TrackingUtils.trackPageView('CC-InsurancePage');
   }

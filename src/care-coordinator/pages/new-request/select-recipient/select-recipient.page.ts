@@ -17,6 +17,7 @@ import { User } from '@core/models/user';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 
 const RECIPIENT_ERROR = 'careCoordinator.newRequest.clientInformation.error';
 
@@ -25,7 +26,7 @@ export type Person = Pick<User | FamilyMember, 'id' | 'firstName' | 'lastName'>;
 
 @Component({
   selector: 'app-care-coordinator-select-recipient',
-  imports: [SharedModule],
+  imports: [SharedModule, StepBarComponent],
   templateUrl: './select-recipient.page.html',
   styleUrl: './select-recipient.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { Observable, defer, from, map, of, switchMap, take, takeUntil } from 'rxjs';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
 import { BaseComponent } from '@core/components/base.component';
@@ -12,13 +12,14 @@ import { Logger } from '@core/services/logger';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
+import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 import { FormatUtils } from '@core/utils/format.utils';
 import { WizardStepService } from '../../../services/wizard-step.service';
 
 /** The request as filed, to change from its first step or to confirm. */
 @Component({
   selector: 'app-care-coordinator-summary',
-  imports: [SharedModule],
+  imports: [SharedModule, StepBarComponent],
   templateUrl: './summary.page.html',
   styleUrls: ['../wizard-step.scss', './summary.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,7 +44,7 @@ export class SummaryPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ arrowForward, chevronForward });
+    addIcons({ chevronForward });
     this.wizard
       .enter({ pageView: 'CC-SummaryPage', waitForStart: false })
       .pipe(
