@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { HttpError } from './errors.mjs';
 import { publishedReviews } from '../routes/reviews.mjs';
+import { perEpoch } from './store.mjs';
 
 const DIR = new URL('../fixtures/directory/', import.meta.url);
 /** @param {string} name */
@@ -18,19 +19,12 @@ const FIXTURES = {
 /** How many of the latest published reviews a record carries. */
 const EMBEDDED_REVIEWS = 5;
 
-/** @typedef {{ epoch: string, emergencies: Row[], establishments: Row[], doctors: Row[], services: Row[] }} DirectoryState */
-/** @type {WeakMap<import('./store.mjs').Store, DirectoryState>} */
-const states = new WeakMap();
-
-/** The directory of one store; a reset restores the fixtures (a clinic saved by a manager, too). */
-export function directoryOf(/** @type {import('./store.mjs').Store} */ store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = { epoch: store.epoch, ...structuredClone(FIXTURES) };
-    states.set(store, state);
-  }
-  return state;
-}
+/** @typedef {{ emergencies: Row[], establishments: Row[], doctors: Row[], services: Row[] }} DirectoryState */
+/**
+ * The directory of one store; a reset restores the fixtures (a clinic saved by a manager, too).
+ * @type {(store: import('./store.mjs').Store) => DirectoryState}
+ */
+export const directoryOf = perEpoch(() => structuredClone(FIXTURES));
 
 /** Lower case without accents or punctuation, to compare cities and search texts. */
 export const fold = (/** @type {unknown} */ text) =>

@@ -159,6 +159,26 @@ export class Store {
 }
 
 /**
+ * State a module keeps beside a store's data, made again by `create` after each reset of the store
+ * (a new epoch), so that what one test changed never reaches the next.
+ * @template T
+ * @param {(store: Store) => T} create
+ * @returns {(store: Store) => T}
+ */
+export function perEpoch(create) {
+  /** @type {WeakMap<Store, { epoch: string, state: T }>} */
+  const held = new WeakMap();
+  return (store) => {
+    let entry = held.get(store);
+    if (!entry || entry.epoch !== store.epoch) {
+      entry = { epoch: store.epoch, state: create(store) };
+      held.set(store, entry);
+    }
+    return entry.state;
+  };
+}
+
+/**
  * The user record as the client receives it: no password, 2FA or bookkeeping fields;
  * the card and the staff colour only when set.
  * @param {UserRow} u

@@ -12,6 +12,7 @@ import {
   uploadsRouter,
 } from '../lib/uploads.mjs';
 import { finite, oneOf, pick } from '../lib/validate.mjs';
+import { perEpoch } from '../lib/store.mjs';
 
 /**
  * @typedef {object} BookingRequestRow
@@ -44,27 +45,23 @@ const PLACEHOLDER_SVG = (/** @type {string} */ label) =>
 
 /**
  * Uploaded images, forgotten at every store reset.
- * @typedef {{ epoch: string, uploads: Uploads }} FileState
+ * @typedef {{ uploads: Uploads }} FileState
  */
-/** @type {WeakMap<import('../lib/store.mjs').Store, FileState>} */
-const states = new WeakMap();
-
-/** @param {import('../lib/store.mjs').Store} store */
-function stateOf(store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = { epoch: store.epoch, uploads: new Uploads() };
-    states.set(store, state);
-    store.owned[COLLECTION] = /** @type {any} */ (structuredClone(FIXTURES));
-    for (const type of FILE_TYPES) {
-      state.uploads.files.set(`placeholder-${type}.svg`, {
-        contentType: 'image/svg+xml',
-        data: Buffer.from(PLACEHOLDER_SVG(type === 'referral' ? 'Referral' : 'Health card')),
-      });
-    }
+/**
+ * The uploads, and the requests restored from the fixtures, of the store's epoch.
+ * @type {(store: import('../lib/store.mjs').Store) => FileState}
+ */
+const stateOf = perEpoch((store) => {
+  store.owned[COLLECTION] = /** @type {any} */ (structuredClone(FIXTURES));
+  const uploads = new Uploads();
+  for (const type of FILE_TYPES) {
+    uploads.files.set(`placeholder-${type}.svg`, {
+      contentType: 'image/svg+xml',
+      data: Buffer.from(PLACEHOLDER_SVG(type === 'referral' ? 'Referral' : 'Health card')),
+    });
   }
-  return state;
-}
+  return { uploads };
+});
 
 /** @param {import('../lib/store.mjs').Store} store */
 function rows(store) {

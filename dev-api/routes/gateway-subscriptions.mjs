@@ -5,6 +5,7 @@ import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
 import { flag, pick } from '../lib/validate.mjs';
 import { CATALOGUE, findProduct } from './products.mjs';
+import { perEpoch } from '../lib/store.mjs';
 
 /**
  * @typedef {object} IntentRow
@@ -23,18 +24,8 @@ const QST = 0.09975;
 const PLAN_PREFIX = 'care-coordinator-';
 
 /** Payment links already paid, forgotten at every store reset. */
-/** @type {WeakMap<import('../lib/store.mjs').Store, { epoch: string, paidLinks: Set<string> }>} */
-const states = new WeakMap();
-
-/** @param {import('../lib/store.mjs').Store} store */
-function stateOf(store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = { epoch: store.epoch, paidLinks: new Set() };
-    states.set(store, state);
-  }
-  return state;
-}
+/** @type {(store: import('../lib/store.mjs').Store) => { paidLinks: Set<string> }} */
+const stateOf = perEpoch(() => ({ paidLinks: new Set() }));
 
 /** @param {import('../lib/store.mjs').Store} store */
 function intents(store) {

@@ -5,6 +5,7 @@ import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
 import { pick } from '../lib/validate.mjs';
+import { perEpoch } from '../lib/store.mjs';
 
 /**
  * @typedef {{ id: number, userId: number, date: string, total: string | number, paid: boolean,
@@ -18,24 +19,13 @@ const FIXTURES = /** @type {InvoiceRow[]} */ (
 /**
  * Per store epoch: the PDFs' names (unguessable, since the PDF is opened without a token) and
  * the next list answers that fail.
- * @typedef {{ epoch: string, names: Map<number, string>, failures: { times: number, status: number } }} InvoiceState
+ * @typedef {{ names: Map<number, string>, failures: { times: number, status: number } }} InvoiceState
  */
-/** @type {WeakMap<import('../lib/store.mjs').Store, InvoiceState>} */
-const states = new WeakMap();
-
-/** @param {import('../lib/store.mjs').Store} store */
-function stateOf(store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = {
-      epoch: store.epoch,
-      names: new Map(FIXTURES.map((row) => [row.id, `${randomBytes(12).toString('hex')}.pdf`])),
-      failures: { times: 0, status: 500 },
-    };
-    states.set(store, state);
-  }
-  return state;
-}
+/** @type {(store: import('../lib/store.mjs').Store) => InvoiceState} */
+const stateOf = perEpoch(() => ({
+  names: new Map(FIXTURES.map((row) => [row.id, `${randomBytes(12).toString('hex')}.pdf`])),
+  failures: { times: 0, status: 500 },
+}));
 
 /**
  * A one-page PDF that says which invoice it is; the cross-reference offsets are computed, so

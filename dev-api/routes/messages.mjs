@@ -12,6 +12,7 @@ import {
   uploadsRouter,
 } from '../lib/uploads.mjs';
 import { oneOf, pick } from '../lib/validate.mjs';
+import { perEpoch } from '../lib/store.mjs';
 
 /**
  * @typedef {object} MessageRow
@@ -43,35 +44,23 @@ const SENT_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /**
  * What the care team's script and the test hooks change; forgotten at every store reset.
  * @typedef {object} ChatState
- * @property {string} epoch
  * @property {number} replyDelay ms before the care team answers a client message
  * @property {Record<Method, number>} delays ms before an answer
  * @property {Record<Method, { times: number, status: number }>} failures the next answers that fail
  * @property {Uploads} uploads uploaded photos by name
  */
 
-/** @type {WeakMap<import('../lib/store.mjs').Store, ChatState>} */
-const states = new WeakMap();
-
-/** @param {import('../lib/store.mjs').Store} store */
-function chatOf(store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = {
-      epoch: store.epoch,
-      replyDelay: DEFAULT_REPLY_DELAY,
-      delays: { GET: 0, POST: 0, PUT: 0 },
-      failures: {
-        GET: { times: 0, status: 500 },
-        POST: { times: 0, status: 500 },
-        PUT: { times: 0, status: 500 },
-      },
-      uploads: new Uploads(),
-    };
-    states.set(store, state);
-  }
-  return state;
-}
+/** @type {(store: import('../lib/store.mjs').Store) => ChatState} */
+const chatOf = perEpoch(() => ({
+  replyDelay: DEFAULT_REPLY_DELAY,
+  delays: { GET: 0, POST: 0, PUT: 0 },
+  failures: {
+    GET: { times: 0, status: 500 },
+    POST: { times: 0, status: 500 },
+    PUT: { times: 0, status: 500 },
+  },
+  uploads: new Uploads(),
+}));
 
 /** @param {import('../lib/store.mjs').Store} store */
 function rows(store) {

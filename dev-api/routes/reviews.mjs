@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
+import { perEpoch } from '../lib/store.mjs';
 
 /** @typedef {'emergency' | 'establishment' | 'doctor'} PlaceType */
 /** @typedef {PlaceType | 'careCoordinatorFeedback'} ReviewKind */
@@ -44,23 +45,14 @@ const FAMILIES = /** @type {Record<string, PlaceType>} */ ({
   doctors: 'doctor',
 });
 
-/** @typedef {{ epoch: string, published: PublishedReview[] }} ReviewState */
-/** @type {WeakMap<import('../lib/store.mjs').Store, ReviewState>} */
-const states = new WeakMap();
-
-/** The published reviews; the questionnaires live in `store.owned` so a transfer moves them. */
-/** @param {import('../lib/store.mjs').Store} store */
-function stateOf(store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = {
-      epoch: store.epoch,
-      published: structuredClone([...FIXTURE.published, ...DIRECTORY_REVIEWS]),
-    };
-    states.set(store, state);
-  }
-  return state;
-}
+/** @typedef {{ published: PublishedReview[] }} ReviewState */
+/**
+ * The published reviews; the questionnaires live in `store.owned` so a transfer moves them.
+ * @type {(store: import('../lib/store.mjs').Store) => ReviewState}
+ */
+const stateOf = perEpoch(() => ({
+  published: structuredClone([...FIXTURE.published, ...DIRECTORY_REVIEWS]),
+}));
 
 /**
  * Every published review, the directory's records embed the latest of theirs.

@@ -2,26 +2,17 @@
 import { Router } from 'express';
 import { bodyOf } from '../lib/errors.mjs';
 import { finite, pick } from '../lib/validate.mjs';
+import { perEpoch } from '../lib/store.mjs';
 
 /** Near downtown Montreal, like a network fix (a 1 km accuracy). */
 const DEFAULT_ANSWER = { location: { lat: 45.50189, lng: -73.56739 }, accuracy: 1250 };
 
 /**
  * What the next geolocations answer; a store reset restores the default point.
- * @typedef {{ epoch: string, answer: { location: { lat: number, lng: number }, accuracy: number } | null, failure: number | null }} GeolocationState
+ * @typedef {{ answer: { location: { lat: number, lng: number }, accuracy: number } | null, failure: number | null }} GeolocationState
  */
-/** @type {WeakMap<import('../lib/store.mjs').Store, GeolocationState>} */
-const states = new WeakMap();
-
-/** @param {import('../lib/store.mjs').Store} store */
-function stateOf(store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = { epoch: store.epoch, answer: structuredClone(DEFAULT_ANSWER), failure: null };
-    states.set(store, state);
-  }
-  return state;
-}
+/** @type {(store: import('../lib/store.mjs').Store) => GeolocationState} */
+const stateOf = perEpoch(() => ({ answer: structuredClone(DEFAULT_ANSWER), failure: null }));
 
 /** Google's error body for a status. */
 function googleError(/** @type {number} */ status) {

@@ -2,6 +2,7 @@
 import { Router } from 'express';
 import { bodyOf } from '../lib/errors.mjs';
 import { finite, optionalText, pick } from '../lib/validate.mjs';
+import { perEpoch } from '../lib/store.mjs';
 
 /** The IP lookup service writes its coordinates as text. */
 const DEFAULT_ANSWER = {
@@ -24,20 +25,10 @@ const DEFAULT_ANSWER = {
 
 /**
  * What the next lookups answer; a store reset restores the default.
- * @typedef {{ epoch: string, answer: Record<string, string>, httpStatus: number | null }} IpLookupState
+ * @typedef {{ answer: Record<string, string>, httpStatus: number | null }} IpLookupState
  */
-/** @type {WeakMap<import('../lib/store.mjs').Store, IpLookupState>} */
-const states = new WeakMap();
-
-/** @param {import('../lib/store.mjs').Store} store */
-function stateOf(store) {
-  let state = states.get(store);
-  if (!state || state.epoch !== store.epoch) {
-    state = { epoch: store.epoch, answer: { ...DEFAULT_ANSWER }, httpStatus: null };
-    states.set(store, state);
-  }
-  return state;
-}
+/** @type {(store: import('../lib/store.mjs').Store) => IpLookupState} */
+const stateOf = perEpoch(() => ({ answer: { ...DEFAULT_ANSWER }, httpStatus: null }));
 
 /**
  * /ip-lookup/json/?key=: the position of the caller's address, "success" with `lat` and `lon` as
