@@ -315,7 +315,39 @@ describe('the signed-in user', () => {
     assert.equal(
       (await call('POST', '/api/users/transfer', { token: camille, body: { from: realAccount } }))
         .status,
-      422,
+      403,
+    );
+  });
+
+  test('a guessed anonymous id moves nothing without that account’s own record', async () => {
+    const victim = await anonymousAccount();
+    await call('POST', '/api/users/-1/tags', {
+      token: victim.jwtToken,
+      body: { data: 'Cc-Getstartedrequest' },
+    });
+    const camille = await tokenFor(ID.camille);
+    const guesses = [
+      { id: victim.id },
+      { id: victim.id, email: 'guess@anonymous.quelm.ca' },
+      { ...victim, jwtToken: undefined, email: `x${victim.email}` },
+    ];
+    for (const from of guesses) {
+      const answer = await call('POST', '/api/users/transfer', { token: camille, body: { from } });
+      assert.ok([403, 422].includes(answer.status), `${JSON.stringify(from)}: ${answer.status}`);
+    }
+    assert.equal(
+      (
+        await call('POST', '/api/users/transfer', {
+          token: camille,
+          body: { from: { id: victim.id, email: 'guess@anonymous.quelm.ca' } },
+        })
+      ).status,
+      403,
+    );
+    const { tags } = app.locals['store'].owned;
+    assert.deepEqual(
+      tags.map((r) => r.userId),
+      [victim.id],
     );
   });
 });

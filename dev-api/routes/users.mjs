@@ -86,16 +86,20 @@ export function usersRouter({ store, tokens }) {
       .json({ ...publicUser(user), jwtToken: await tokens.sign(user.id, store.epoch) });
   });
 
+  // {from: the previous anonymous record}. Ids are sequential, so an id alone proves nothing: the
+  // generated e-mail (random local part) must match too, as only the device that held it knows it.
   router.post('/transfer', (req, res) => {
     const to = currentUser(res);
     const from = bodyOf(req)['from'];
-    const source = typeof from?.id === 'number' ? store.users.get(from.id) : undefined;
-    if (!source || !source.generic || source.id === to.id) {
-      throw new HttpError(
-        422,
-        'invalidSource',
-        '"from" must be the record of another, anonymous account',
-      );
+    if (typeof from?.id !== 'number' || typeof from?.email !== 'string') {
+      throw new HttpError(422, 'invalidSource', '"from" must be the record of an anonymous account');
+    }
+    const source = store.users.get(from.id);
+    if (source?.id === to.id) {
+      throw new HttpError(422, 'invalidSource', '"from" must be another account');
+    }
+    if (!source || !source.generic || source.email.toLowerCase() !== from.email.toLowerCase()) {
+      throw new HttpError(403, 'forbidden', 'That anonymous account is not yours to transfer');
     }
     store.transfer(source, to);
     res.json({});
