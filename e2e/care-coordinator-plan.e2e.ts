@@ -154,6 +154,31 @@ for (const [screen, use] of Object.entries(SCREENS)) {
       });
     });
 
+    test('a completed request can be cancelled, its booked appointment with it', async ({
+      page,
+      storage,
+      devApi,
+    }) => {
+      const account = await signInAs(ETIENNE, { page, storage, devApi });
+      await page.goto('/app/care-coordinator/request/1');
+      await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();
+
+      await test.step('the question names the appointment', async () => {
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        const question = page.getByRole('alertdialog', { name: 'Cancel this request?' });
+        await expect(question).toContainText('The appointment booked for it will be cancelled too');
+        await question.getByRole('button', { name: 'Cancel the request' }).click();
+      });
+
+      await test.step('the server and the page both hold it cancelled', async () => {
+        await expect(page.getByText('Cancelled', { exact: true })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+        expect((await account.get<{ status: string }>('bookingRequests/1')).status).toBe(
+          'cancelled',
+        );
+      });
+    });
+
     test('the invoices show their status and open their PDF in a new window', async ({
       page,
       storage,

@@ -366,7 +366,8 @@ export function bookingRequestFilesRouter({ store }) {
 }
 
 /**
- * The client opens or cancels; only a manager completes or reopens.
+ * The client opens or cancels, a completed request too (its booked appointment is then called
+ * off); only a manager completes or reopens.
  * @param {BookingRequestRow} row
  * @param {BookingRequestRow['status']} status
  * @param {boolean} manager
@@ -375,7 +376,7 @@ function changeStatus(row, status, manager) {
   const allowed =
     manager ||
     (status === 'opened' && row.status === 'incomplete') ||
-    (status === 'cancelled' && (row.status === 'incomplete' || row.status === 'opened'));
+    (status === 'cancelled' && row.status !== 'cancelled');
   if (!allowed) {
     throw new HttpError(409, 'invalidStatus', `A ${row.status} request cannot become ${status}`);
   }

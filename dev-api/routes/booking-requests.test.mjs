@@ -222,6 +222,15 @@ describe('bookingRequests', () => {
     assert.equal(cancelled.body.status, 'cancelled');
   });
 
+  test('lets the client cancel a completed request, which stays cancelled', async () => {
+    const put = (status) =>
+      call('PUT', '/api/bookingRequests/1', { as: ETIENNE, body: { status } });
+    const cancelled = await put('cancelled');
+    assert.equal(cancelled.status, 200);
+    assert.equal(cancelled.body.status, 'cancelled');
+    assert.equal((await put('opened')).status, 409);
+  });
+
   test('stores an uploaded image by type and reads back its address', async () => {
     const { id } = await newRequest();
     assert.equal(

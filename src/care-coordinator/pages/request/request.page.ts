@@ -45,7 +45,7 @@ export class RequestPage extends BaseComponent implements OnInit {
    */
   async cancel(): Promise<void> {
     const request = this.request();
-    if (!request || !(await this.confirmCancel())) return;
+    if (!request || !(await this.confirmCancel(request.status === 'completed'))) return;
     this.bookingRequestService
       .setRequestStatus(request.id, 'cancelled')
       .pipe(
@@ -73,10 +73,15 @@ export class RequestPage extends BaseComponent implements OnInit {
       });
   }
 
-  private async confirmCancel(): Promise<boolean> {
+  /** A completed request holds a booked appointment, which the care team then calls off. */
+  private async confirmCancel(completed: boolean): Promise<boolean> {
     const alert = await this.alertController.create({
       header: this.translate.instant('careCoordinator.request.cancelConfirmTitle'),
-      message: this.translate.instant('careCoordinator.request.cancelConfirmMessage'),
+      message: this.translate.instant(
+        completed
+          ? 'careCoordinator.request.cancelCompletedConfirmMessage'
+          : 'careCoordinator.request.cancelConfirmMessage',
+      ),
       buttons: [
         { text: this.translate.instant('careCoordinator.request.cancelKeep'), role: 'cancel' },
         {
