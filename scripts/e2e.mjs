@@ -30,5 +30,9 @@ if (apiPort && !process.env['apiEndPoint']) {
   });
 }
 
+// The conversion pixel's fake script is served by the tests themselves.
+process.env['facebookConversions'] ??= 'true';
+process.env['facebookPixelId'] ??= '100000000000001';
+
 if (!process.argv.includes('--no-build')) run('npm', ['run', 'build:dev']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

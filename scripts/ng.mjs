@@ -1,4 +1,5 @@
-// Runs an Angular CLI command with the address settings that the environment overrides, e.g.
+// Runs an Angular CLI command with the address (and pixel) settings that the environment
+// overrides, e.g.
 //   apiEndPoint=http://localhost:3900/api/ node scripts/ng.mjs build --configuration development
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -9,6 +10,12 @@ const names = JSON.parse(
 const overrides = Object.fromEntries(
   names.filter((name) => process.env[name]).map((name) => [name, process.env[name]]),
 );
+
+// The conversion pixel is off in this repository; the browser tests' build turns it on.
+if (process.env['facebookPixelId']) overrides.facebookPixelId = process.env['facebookPixelId'];
+if (process.env['facebookConversions']) {
+  overrides.facebookConversions = process.env['facebookConversions'] === 'true';
+}
 
 const args = process.argv.slice(2);
 if (Object.keys(overrides).length > 0) {

@@ -35,4 +35,6 @@ export const environment: Environment = withAddressOverrides({
   familyMailDomain: 'family.quelm.ca',
   mapsScriptKey: '',
   logCollectorToken: '',
+  facebookConversions: false,
+  facebookPixelId: '',
 });

@@ -25,6 +25,10 @@ export interface Environment {
   familyMailDomain: string;
   mapsScriptKey: string;
   logCollectorToken: string;
+  /** Purchases are reported to the Facebook conversion pixel. */
+  facebookConversions: boolean;
+  /** The pixel's id; the pixel stays off without one. */
+  facebookPixelId: string;
 }
 
 export interface FirebaseSettings {
@@ -49,8 +53,13 @@ export type AddressSetting =
   | 'mapBoxEndPoint'
   | 'staticMapsEndPoint';
 
-/** Filled by the build (see scripts/ng.mjs) when address settings are overridden. */
-declare const QUELM_ADDRESS_OVERRIDES: Partial<Record<AddressSetting, string>> | undefined;
+/** The pixel settings a build may override, for the browser tests. */
+export type PixelSetting = 'facebookConversions' | 'facebookPixelId';
+
+/** Filled by the build (see scripts/ng.mjs) when address or pixel settings are overridden. */
+declare const QUELM_ADDRESS_OVERRIDES:
+  | (Partial<Record<AddressSetting, string>> & Partial<Pick<Environment, PixelSetting>>)
+  | undefined;
 
 export function withAddressOverrides(settings: Environment): Environment {
   const overrides = typeof QUELM_ADDRESS_OVERRIDES === 'undefined' ? {} : QUELM_ADDRESS_OVERRIDES;

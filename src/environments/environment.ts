@@ -36,4 +36,6 @@ export const environment: Environment = withAddressOverrides({
   familyMailDomain: 'family.quelm.ca',
   mapsScriptKey: '',
   logCollectorToken: '',
+  facebookConversions: false,
+  facebookPixelId: '',
 });

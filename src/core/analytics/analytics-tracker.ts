@@ -35,6 +35,7 @@ export class AnalyticsTracker {
   private knownEmail: string | null = null;
   private reportError: (error: unknown) => void = (error) => Logger.error('TrackingUtils', error);
   private readonly started = new ReplaySubject<true>(1);
+  private readonly decided = new ReplaySubject<boolean>(1);
 
   /**
    * On the server analytics never starts, and a render process lives long: anything held
@@ -55,6 +56,14 @@ export class AnalyticsTracker {
     return this.started.pipe(take(1));
   }
 
+  /**
+   * Whether analytics may run in this run, once the start has decided (on iOS after the
+   * app-tracking answer); false once it is off. Other trackers (the conversion pixel) follow it.
+   */
+  get allowed(): Observable<boolean> {
+    return this.decided.pipe(take(1));
+  }
+
   get heldCount(): number {
     return this.held.length;
   }
@@ -62,6 +71,7 @@ export class AnalyticsTracker {
   async init(native: boolean, start: AnalyticsStart): Promise<void> {
     if (this.status !== 'waiting') return;
     this.state = 'starting';
+    this.decided.next(true);
     this.nativeMode = native;
     if (start.reportError) this.reportError = start.reportError;
     try {
@@ -83,6 +93,7 @@ export class AnalyticsTracker {
   /** Analytics will not start in this run (tracking declined): drop what is held and what comes. */
   disable(): void {
     this.state = 'off';
+    this.decided.next(false);
     this.held = [];
   }
 

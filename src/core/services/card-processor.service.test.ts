@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../app-settings';
-import { CardFields, CardProcessorError, CardProcessorService } from './card-processor.service';
+import {
+  CardFields,
+  CardProcessorError,
+  CardProcessorService,
+  CardProcessorUnavailable,
+  PROCESSOR_LOAD_LIMIT_MS,
+} from './card-processor.service';
 import { PlatformService } from './platform.service';
 
 const library = vi.hoisted(() => ({
@@ -92,9 +98,10 @@ describe('CardProcessorService', () => {
     library.loadStripe.mockRejectedValueOnce(new Error('Failed to load Stripe.js'));
     library.confirmCardPayment.mockResolvedValue(paid);
     const processor = service();
-    await expect(
-      processor.confirmCardPayment('pi_3_secret', { paymentMethodId: 'pm_1' }),
-    ).rejects.toThrow('Failed to load Stripe.js');
+    const failed = processor.confirmCardPayment('pi_3_secret', { paymentMethodId: 'pm_1' });
+    // The library's English text is not the payer's: the page shows its own.
+    await expect(failed).rejects.toBeInstanceOf(CardProcessorUnavailable);
+    await expect(failed).rejects.toMatchObject({ message: '' });
     await expect(
       processor.confirmCardPayment('pi_3_secret', { paymentMethodId: 'pm_1' }),
     ).resolves.toBeUndefined();
@@ -103,5 +110,27 @@ describe('CardProcessorService', () => {
     TestBed.resetTestingModule();
     await expect(service(false).createCardPaymentMethod(FIELDS)).rejects.toThrow();
     expect(library.loadStripe).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up on a script that neither loads nor fails, and a later try waits again', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: (stripe: unknown) => void = () => undefined;
+      library.loadStripe.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+      library.confirmCardPayment.mockResolvedValue(paid);
+      const processor = service();
+
+      const stalled = processor.confirmCardPayment('pi_4_secret', { paymentMethodId: 'pm_1' });
+      const outcome = expect(stalled).rejects.toBeInstanceOf(CardProcessorUnavailable);
+      await vi.advanceTimersByTimeAsync(PROCESSOR_LOAD_LIMIT_MS);
+      await outcome;
+
+      const again = processor.confirmCardPayment('pi_4_secret', { paymentMethodId: 'pm_1' });
+      await vi.advanceTimersByTimeAsync(1);
+      arrive({ confirmCardPayment: library.confirmCardPayment });
+      await expect(again).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

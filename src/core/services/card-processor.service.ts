@@ -43,6 +43,20 @@ export interface WalletButton {
   destroy(): void;
 }
 
+/** How long a page waits for the processor's script before it says the service is unreachable. */
+export const PROCESSOR_LOAD_LIMIT_MS = 10_000;
+
+/**
+ * The processor's script failed or did not come in time. It carries no message of its own: the
+ * library's English text is no words for the payer, the page shows its translated one.
+ */
+export class CardProcessorUnavailable extends Error {
+  override readonly name = 'CardProcessorUnavailable';
+  constructor(cause: unknown) {
+    super('', { cause });
+  }
+}
+
 /** A refusal of the processor; its message is the processor's text meant for the payer. */
 export class CardProcessorError extends Error {
   override readonly name = 'CardProcessorError';
@@ -160,19 +174,33 @@ export class CardProcessorService {
     if (!this.platform.isBrowser) {
       return Promise.reject(new Error('The card processor runs in the browser only'));
     }
-    this.library ??= import('@stripe/stripe-js/pure')
-      .then(({ loadStripe }) => loadStripe(this.settings.stripeKey))
-      .then((stripe) => {
-        if (!stripe) throw new Error('The card processor did not load');
-        return stripe;
-      })
-      .catch((error: unknown) => {
-        // A later page may try again (the network may be back).
-        this.library = null;
-        throw error;
-      });
+    this.library ??= withinLimit(
+      import('@stripe/stripe-js/pure')
+        .then(({ loadStripe }) => loadStripe(this.settings.stripeKey))
+        .then((stripe) => {
+          if (!stripe) throw new Error('The card processor did not load');
+          return stripe;
+        }),
+    ).catch((error: unknown) => {
+      // A later try starts again (the network may be back); a script still on its way is
+      // awaited again by the library rather than added twice.
+      this.library = null;
+      throw new CardProcessorUnavailable(error);
+    });
     return this.library;
   }
+}
+
+/** A script that neither loads nor fails (a stalled network) must not leave the page waiting. */
+function withinLimit<T>(loading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The card processor did not load in time')),
+      PROCESSOR_LOAD_LIMIT_MS,
+    );
+  });
+  return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
 }
 
 function refusal(error: StripeError): CardProcessorError {

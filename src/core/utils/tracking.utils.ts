@@ -24,6 +24,11 @@ export class TrackingUtils {
     return TrackingUtils.tracker.waitForInit;
   }
 
+  /** Whether analytics may run in this run, once the start has decided; never on the server. */
+  static get allowed(): Observable<boolean> {
+    return TrackingUtils.tracker.allowed;
+  }
+
   static get isNativeMode(): boolean {
     return TrackingUtils.tracker.isNativeMode;
   }
