@@ -17,7 +17,10 @@ import { doctorsRouter } from './routes/doctors.mjs';
 import { emergenciesRouter } from './routes/emergencies.mjs';
 import { establishmentsRouter } from './routes/establishments.mjs';
 import { messageFilesRouter, messagesRouter, messagesTestRouter } from './routes/messages.mjs';
-import { gatewaySubscriptionsRouter } from './routes/gateway-subscriptions.mjs';
+import {
+  gatewaySubscriptionsRouter,
+  gatewaySubscriptionsTestRouter,
+} from './routes/gateway-subscriptions.mjs';
 import { invoiceFilesRouter, invoicesRouter, invoicesTestRouter } from './routes/invoices.mjs';
 import { passwordRouter } from './routes/password.mjs';
 import { productsRouter } from './routes/products.mjs';
@@ -112,6 +115,7 @@ export function createDevApi(options = {}) {
   if (testMode) app.use('/__test__', testRouter({ ...deps, requestLog }));
   if (testMode) app.use('/__test__/messages', messagesTestRouter(deps));
   if (testMode) app.use('/__test__/invoices', invoicesTestRouter(deps));
+  if (testMode) app.use('/__test__/gateway-subscriptions', gatewaySubscriptionsTestRouter(deps));
   app.use('/files/messages', messageFilesRouter(deps));
   // Vendor fakes (/mapbox/, /geolocation/, ...) mount here: public, outside the bearer check.
   app.use('/mapbox', mapboxRouter());

@@ -27,6 +27,16 @@ export const optionalText = (v) =>
 export const flag = (v) => (typeof v === 'boolean' ? undefined : 'must be true or false');
 
 /** @type {Rule} */
+export const errorStatus = (v) =>
+  Number.isInteger(v) && /** @type {number} */ (v) >= 400 && /** @type {number} */ (v) <= 599
+    ? undefined
+    : 'must be an HTTP error status';
+
+/** @type {Rule} */
+export const count = (v) =>
+  Number.isInteger(v) && /** @type {number} */ (v) >= 0 ? undefined : 'must be a count';
+
+/** @type {Rule} */
 export const finite = (v) =>
   typeof v === 'number' && Number.isFinite(v) ? undefined : 'must be a number';
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
-import { flag, pick } from '../lib/validate.mjs';
+import { count, errorStatus, flag, pick } from '../lib/validate.mjs';
 import { CATALOGUE, findProduct } from './products.mjs';
 import { perEpoch } from '../lib/store.mjs';
 
@@ -23,9 +23,13 @@ const GST = 0.05;
 const QST = 0.09975;
 const PLAN_PREFIX = 'care-coordinator-';
 
-/** Payment links already paid, forgotten at every store reset. */
-/** @type {(store: import('../lib/store.mjs').Store) => { paidLinks: Set<string> }} */
-const stateOf = perEpoch(() => ({ paidLinks: new Set() }));
+/**
+ * Per store epoch: the payment links already paid, and the next subscription requests that fail
+ * before anything is registered (as when the server is down after the processor took the money).
+ * @typedef {{ paidLinks: Set<string>, failures: { times: number, status: number } }} GatewayState
+ */
+/** @type {(store: import('../lib/store.mjs').Store) => GatewayState} */
+const stateOf = perEpoch(() => ({ paidLinks: new Set(), failures: { times: 0, status: 503 } }));
 
 /** @param {import('../lib/store.mjs').Store} store */
 function intents(store) {
@@ -96,6 +100,11 @@ export function gatewaySubscriptionsRouter({ store }) {
   // {plan, wasGeneric, paymentIntentId}: null only when nothing was due.
   router.post('/', (req, res) => {
     const user = currentUser(res);
+    const { failures } = stateOf(store);
+    if (failures.times > 0) {
+      failures.times--;
+      throw new HttpError(failures.status, 'serverError', 'Subscriptions are unavailable');
+    }
     const body = pick(
       bodyOf(req),
       { plan: planCode, wasGeneric: flag, paymentIntentId: intentId },
@@ -225,5 +234,20 @@ export function gatewaySubscriptionsRouter({ store }) {
     };
   }
 
+  return router;
+}
+
+/**
+ * "/__test__/gateway-subscriptions": {times?, status?} on "/fail" makes the next subscription
+ * requests fail (503 by default).
+ * @param {import('../server.mjs').Deps} deps
+ */
+export function gatewaySubscriptionsTestRouter({ store }) {
+  const router = Router();
+  router.post('/fail', (req, res) => {
+    const body = pick(bodyOf(req), { times: count, status: errorStatus });
+    stateOf(store).failures = { times: body.times ?? 1, status: body.status ?? 503 };
+    res.json({});
+  });
   return router;
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
-import { pick } from '../lib/validate.mjs';
+import { count, errorStatus, pick } from '../lib/validate.mjs';
 import { perEpoch } from '../lib/store.mjs';
 
 /**
@@ -109,13 +109,7 @@ export function invoiceFilesRouter({ store }) {
 export function invoicesTestRouter({ store }) {
   const router = Router();
   router.post('/fail', (req, res) => {
-    const status = (/** @type {unknown} */ v) =>
-      Number.isInteger(v) && /** @type {number} */ (v) >= 400 && /** @type {number} */ (v) <= 599
-        ? undefined
-        : 'must be an HTTP error status';
-    const times = (/** @type {unknown} */ v) =>
-      Number.isInteger(v) && /** @type {number} */ (v) >= 0 ? undefined : 'must be a count';
-    const body = pick(bodyOf(req), { times, status });
+    const body = pick(bodyOf(req), { times: count, status: errorStatus });
     stateOf(store).failures = { times: body.times ?? 1, status: body.status ?? 500 };
     res.json({});
   });

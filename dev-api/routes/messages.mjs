@@ -11,7 +11,7 @@ import {
   uploadedFile,
   uploadsRouter,
 } from '../lib/uploads.mjs';
-import { oneOf, pick } from '../lib/validate.mjs';
+import { count, errorStatus, oneOf, pick } from '../lib/validate.mjs';
 import { perEpoch } from '../lib/store.mjs';
 
 /**
@@ -362,13 +362,7 @@ export function messagesTestRouter({ store }) {
 
   // {method?, times?, status?}: the next answers of that method fail.
   router.post('/fail', (req, res) => {
-    const status = (/** @type {unknown} */ v) =>
-      Number.isInteger(v) && /** @type {number} */ (v) >= 400 && /** @type {number} */ (v) <= 599
-        ? undefined
-        : 'must be an HTTP error status';
-    const times = (/** @type {unknown} */ v) =>
-      Number.isInteger(v) && /** @type {number} */ (v) >= 0 ? undefined : 'must be a count';
-    const body = pick(bodyOf(req), { method, times, status });
+    const body = pick(bodyOf(req), { method, times: count, status: errorStatus });
     chatOf(store).failures[/** @type {Method} */ (body.method ?? 'GET')] = {
       times: body.times ?? 1,
       status: body.status ?? 500,

@@ -131,6 +131,18 @@ export class DevApi {
     },
   };
 
+  /** Registering a plan ("POST users/-1/gateway-subscriptions"). */
+  readonly subscriptions = {
+    /** The next `times` registrations fail with `status`, before anything is registered. */
+    fail: async (times = 1, status = 503): Promise<void> => {
+      await ok(
+        this.request.post(`${API}/__test__/gateway-subscriptions/fail`, {
+          data: { times, status },
+        }),
+      );
+    },
+  };
+
   /** The fake of Google's network geolocation. */
   readonly geolocation = {
     point: async (point: { lat: number; lng: number; accuracy?: number }): Promise<void> => {

@@ -18,6 +18,7 @@ import { SubscriptionService } from '@core/services/subscription.service';
 import { UserService } from '@core/services/user.service';
 import { initialSubscriptionState } from '@core/state/subscription.reducer';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { ConversionPixel } from '@core/analytics/conversion-pixel';
 import { CheckoutService, Order, planPaidEvent } from './checkout.service';
 
 const INTENT: PaymentIntent = {
@@ -49,6 +50,8 @@ function setUp({ generic = false, subscribed = of({}) as Observable<unknown> } =
     returnTo: vi.fn(async () => true),
     navigateByUrl: vi.fn(async () => true),
     addTag: vi.fn(() => of({})),
+    purchase: vi.fn((type: string, value: number) => void calls.push(`pixel ${type} ${value}`)),
+    toast: vi.fn(async (key: string) => void calls.push(`toast ${key}`)),
   };
   const change = new Subject<boolean>();
   change.subscribe((value) => calls.push(`change ${value}`));
@@ -58,7 +61,6 @@ function setUp({ generic = false, subscribed = of({}) as Observable<unknown> } =
   );
   TestBed.configureTestingModule({
     providers: [
-      CheckoutService,
       provideMockStore({ initialState: { subscription: initialSubscriptionState } }),
       {
         provide: CardProcessorService,
@@ -75,11 +77,16 @@ function setUp({ generic = false, subscribed = of({}) as Observable<unknown> } =
       },
       {
         provide: PageFeedbackService,
-        useValue: { whileLoading: () => (source: unknown) => source, showError: fakes.showError },
+        useValue: {
+          whileLoading: () => (source: unknown) => source,
+          showError: fakes.showError,
+          showToast: fakes.toast,
+        },
       },
       { provide: NavigationService, useValue: { returnTo: fakes.returnTo } },
       { provide: Router, useValue: { navigateByUrl: fakes.navigateByUrl } },
       { provide: PlatformService, useValue: { is: (name: string) => name === 'browser' } },
+      { provide: ConversionPixel, useValue: { purchase: fakes.purchase } },
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -129,10 +136,11 @@ describe('CheckoutService', () => {
   it.each([
     ['the charge and the plan went through', of({}), 'paid', 'success'],
     [
-      'the server refused the plan',
+      // The money is taken: the wallet is told so, the page then only registers.
+      'the charge went through but the server refused the plan',
       throwError(() => new ApiError(409, 'unknown', 'k', { message: 'Already used' })),
-      'failed',
-      'fail',
+      'unregistered',
+      'success',
     ],
   ])('tells the wallet when %s', async (_case, subscribed, outcome, completed) => {
     const { checkout, fakes } = setUp({ subscribed });
@@ -179,6 +187,7 @@ describe('CheckoutService', () => {
       'purchase family-yearly 59.99',
       'cc_plan_family-yearly_paid',
       '[SUBSCRIPTION] Care coordinator family status changed',
+      'pixel family-yearly 59.99',
       '[SUBSCRIPTION] Care coordinator status changed',
       'change true',
       '[SUBSCRIPTION] Payment method validity status changed',
@@ -198,6 +207,59 @@ describe('CheckoutService', () => {
     await checkout.finish({ ...order(), returnTo });
     expect(fakes.navigateByUrl).toHaveBeenCalledWith(signUp, { replaceUrl: true });
     expect(fakes.returnTo).not.toHaveBeenCalled();
+  });
+
+  it('a failing pixel keeps none of the store updates that follow from happening', async () => {
+    const { checkout, calls, fakes } = setUp();
+    fakes.purchase.mockImplementation(() => {
+      throw new Error('pixel broke');
+    });
+    await checkout.finish(order());
+    expect(calls).toContain('[SUBSCRIPTION] Care coordinator status changed');
+    expect(calls).toContain('[SUBSCRIPTION] Clear payment intent');
+    expect(fakes.returnTo).toHaveBeenCalled();
+  });
+
+  it('a charge whose registration failed is never made again: the retry only registers', async () => {
+    const refused = new ApiError(503, 'unknown', 'k', { message: 'Down for a moment' });
+    const { checkout, calls, fakes } = setUp();
+    fakes.subscribe.mockReturnValueOnce(throwError(() => refused));
+
+    expect(await firstValueFrom(checkout.payByCard(order(), FIELDS))).toBe('unregistered');
+    expect(checkout.isCharged(INTENT)).toBe(true);
+    // The intent stays in the store, and the payer reads that the money is taken.
+    expect(calls).not.toContain('[SUBSCRIPTION] Clear payment intent');
+    expect(fakes.showError).toHaveBeenCalledWith(null, 'payment.registrationFailed');
+
+    expect(await firstValueFrom(checkout.payByCard(order(), null))).toBe('paid');
+    expect(fakes.confirmCardPayment).toHaveBeenCalledTimes(1);
+    expect(fakes.subscribe.mock.calls).toEqual([
+      ['price_single-monthly', false, 'pi_1'],
+      ['price_single-monthly', false, 'pi_1'],
+    ]);
+    expect(checkout.isCharged(INTENT)).toBe(false);
+  });
+
+  it('registers and reports a charge whose page was left meanwhile, then says so in a toast', async () => {
+    const charged = new Subject<void>();
+    const { checkout, calls, fakes } = setUp();
+    fakes.confirmCardPayment.mockImplementation(async () => {
+      await firstValueFrom(charged);
+      return undefined;
+    });
+    const router = TestBed.inject(Router) as unknown as { url: string };
+    router.url = '/payment/price_single-monthly';
+
+    // The page's listener goes with the page.
+    checkout.payByCard(order(), FIELDS).subscribe().unsubscribe();
+    router.url = '/home';
+    charged.next();
+    await vi.waitFor(() => expect(calls).toContain('toast payment.registered'));
+
+    expect(fakes.subscribe).toHaveBeenCalledTimes(1);
+    expect(calls).toContain('[SUBSCRIPTION] Care coordinator status changed');
+    expect(fakes.returnTo).not.toHaveBeenCalled();
+    expect(fakes.navigateByUrl).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,18 +1,21 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import {
   Observable,
+  ReplaySubject,
   catchError,
   defaultIfEmpty,
   defer,
   firstValueFrom,
-  from,
+  from as from$,
   map,
   of,
   switchMap,
   take,
+  tap,
 } from 'rxjs';
+import { ConversionPixel } from '@core/analytics/conversion-pixel';
 import { PaymentIntent } from '@core/models/payment-intent';
 import { UserTagName } from '@core/models/user';
 import { Product, ProductType } from '@core/models/product';
@@ -48,7 +51,8 @@ export interface Order {
   returnTo: string | null;
 }
 
-export type PaymentOutcome = 'paid' | 'canceled' | 'failed';
+/** `unregistered`: the charge went through but the plan is not registered yet. */
+export type PaymentOutcome = 'paid' | 'canceled' | 'failed' | 'unregistered';
 
 const PAID_EVENTS: Partial<Record<ProductType, string>> = {
   'family-monthly': 'cc_plan_family_paid',
@@ -64,19 +68,30 @@ const FAMILY_TYPES: readonly ProductType[] = ['family-monthly', 'family-yearly']
 /**
  * The three ways to pay for a plan (card fields, wallet, the phone's sheet): each charges the
  * intent, then registers the plan on the server, under one loading indicator. A charge that did
- * not go through never registers the plan.
+ * not go through never registers the plan; a charge that did is never made twice.
+ *
+ * It lives with the app, not the page: a payer who leaves while the processor is still at work
+ * is charged all the same, so the registration goes on and its outcome reaches them wherever
+ * they are (a toast, or the error window).
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CheckoutService {
   private readonly subscriptionService = inject(SubscriptionService);
   private readonly userService = inject(UserService);
   private readonly processor = inject(CardProcessorService);
   private readonly stripeService = inject(StripeService);
+  private readonly pixel = inject(ConversionPixel);
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(PageFeedbackService);
   private readonly platform = inject(PlatformService);
+  private readonly chargedIntents = signal<ReadonlySet<string>>(new Set());
+
+  /** Whether the processor took this intent's money while its plan is still unregistered. */
+  isCharged(intent: PaymentIntent | null): boolean {
+    return !!intent?.paymentIntentId && this.chargedIntents().has(intent.paymentIntentId);
+  }
 
   /** An intent without an id has nothing due now: the plan is registered without a charge. */
   payByCard(order: Order, fields: CardFields | null): Observable<PaymentOutcome> {
@@ -84,7 +99,7 @@ export class CheckoutService {
       const { paymentIntentId, paymentIntentClientSecret } = order.intent;
       if (!paymentIntentId) return of(undefined);
       if (!fields) throw new Error('The card fields are not drawn');
-      return from(this.processor.confirmCardPayment(paymentIntentClientSecret, { card: fields }));
+      return from$(this.processor.confirmCardPayment(paymentIntentClientSecret, { card: fields }));
     });
   }
 
@@ -92,12 +107,12 @@ export class CheckoutService {
     return this.pay(
       order,
       () =>
-        from(
+        from$(
           this.processor.confirmCardPayment(order.intent.paymentIntentClientSecret, {
             paymentMethodId: payment.paymentMethodId,
           }),
         ),
-      (paid) => payment.complete(paid ? 'success' : 'fail'),
+      (charged) => payment.complete(charged ? 'success' : 'fail'),
     );
   }
 
@@ -115,23 +130,34 @@ export class CheckoutService {
     else if (this.platform.is('ios')) this.sendTag('os', 'ios');
   }
 
-  /** After a paid plan: the reports and the store's new standing, then on to the next page. */
-  async finish(order: Order): Promise<void> {
+  /**
+   * After a registered plan: the reports and the store's new standing, then on to the next page,
+   * or, when the payer has already left the page (`from`, its address), a toast.
+   */
+  async finish(order: Order, from: string | null = null): Promise<void> {
     const { product, intent } = order;
-    try {
+    // Each report stands alone: none may keep the store from the payer's new standing.
+    this.guard(() => {
       TrackingUtils.trackEvent('payment_event_success');
       TrackingUtils.trackPurchase(product.type, intent.amountBeforeTax);
       TrackingUtils.trackEvent(planPaidEvent(product.type));
+    });
+    this.guard(() => {
       if (FAMILY_TYPES.includes(product.type)) {
         this.store.dispatch(CareCoordinatorFamilyStatusChanged({ status: true }));
       }
+    });
+    this.guard(() => this.pixel.purchase(product.type, intent.amountBeforeTax));
+    this.guard(() => {
       this.store.dispatch(CareCoordinatorStatusChanged({ status: true }));
       this.subscriptionService.careCoordinatorSubscriptionChange.next(true);
       this.store.dispatch(PaymentMethodValidityStatusChanged({ status: true }));
       // The intent is spent: nobody may charge it again.
       this.store.dispatch(ClearPaymentIntent());
-    } catch (error) {
-      Logger.warn('Checkout.finish', error);
+    });
+    if (from !== null && this.router.url !== from) {
+      await this.feedback.showToast('payment.registered');
+      return;
     }
     await this.leave(order.returnTo);
   }
@@ -148,31 +174,73 @@ export class CheckoutService {
     await this.router.navigateByUrl(signUp, { replaceUrl: true });
   }
 
+  /**
+   * Runs on its own, whoever still listens: the answer is replayed to the page that asked, if it
+   * is still there.
+   */
   private pay(
     order: Order,
     charge: () => Observable<unknown>,
-    settle?: (paid: boolean) => void,
+    settle?: (charged: boolean) => void,
   ): Observable<PaymentOutcome> {
-    return defer(charge).pipe(
-      // The sheet and the processor answer once.
-      take(1),
-      defaultIfEmpty(undefined),
-      switchMap(() => from(this.isGeneric())),
-      switchMap((wasGeneric) =>
-        this.subscriptionService
-          .subscribe(order.product.stripeId, wasGeneric, order.intent.paymentIntentId || null)
-          .pipe(take(1)),
-      ),
-      map((): PaymentOutcome => {
-        settle?.(true);
-        return 'paid';
-      }),
-      catchError((error: unknown) => {
-        settle?.(false);
-        return of(this.failed(error));
-      }),
-      this.feedback.whileLoading(),
-    );
+    const intentId = order.intent.paymentIntentId || null;
+    const from = this.router.url ?? null;
+    const outcome = new ReplaySubject<PaymentOutcome>(1);
+    // A charge that went through before is not made again: only the registration is retried.
+    const charging = this.isCharged(order.intent) ? of(undefined) : defer(charge);
+    charging
+      .pipe(
+        // The sheet and the processor answer once.
+        take(1),
+        defaultIfEmpty(undefined),
+        tap(() => {
+          if (intentId) this.markCharged(intentId, true);
+          settle?.(true);
+        }),
+        switchMap(() => from$(this.isGeneric())),
+        switchMap((wasGeneric) =>
+          this.subscriptionService
+            .subscribe(order.product.stripeId, wasGeneric, intentId)
+            .pipe(take(1), defaultIfEmpty(undefined)),
+        ),
+        map((): PaymentOutcome => {
+          if (intentId) this.markCharged(intentId, false);
+          return 'paid';
+        }),
+        catchError((error: unknown) => {
+          const charged = this.isCharged(order.intent);
+          if (!charged) settle?.(false);
+          return of(charged ? this.unregistered(error) : this.failed(error));
+        }),
+        this.feedback.whileLoading(),
+      )
+      .subscribe((result) => {
+        outcome.next(result);
+        outcome.complete();
+        if (result === 'paid') void this.finish(order, from);
+      });
+    return outcome.asObservable();
+  }
+
+  private markCharged(intentId: string, charged: boolean): void {
+    this.chargedIntents.update((ids) => {
+      const next = new Set(ids);
+      if (charged) next.add(intentId);
+      else next.delete(intentId);
+      return next;
+    });
+  }
+
+  /**
+   * The money is taken, the plan not yet registered: the intent stays, so that the retry only
+   * registers, and the payer is told that nothing more will be charged.
+   */
+  private unregistered(error: unknown): PaymentOutcome {
+    Logger.warn('Checkout.register', error);
+    TrackingUtils.trackEvent('payment_event_failure');
+    this.tag('failed');
+    void this.feedback.showError(null, 'payment.registrationFailed');
+    return 'unregistered';
   }
 
   private failed(error: unknown): PaymentOutcome {
@@ -182,6 +250,7 @@ export class CheckoutService {
       return 'canceled';
     }
     Logger.warn('Checkout.pay', error);
+    // Nothing was charged: the intent may be paid again (the same one, from the cache).
     this.store.dispatch(ClearPaymentIntent());
     TrackingUtils.trackEvent('payment_event_failure');
     this.tag('failed');
@@ -189,6 +258,14 @@ export class CheckoutService {
     const shown = error === ('Failed' satisfies PaymentSheetFailure) ? null : error;
     void this.feedback.showError(shown, 'payment.errorSubscribing');
     return 'failed';
+  }
+
+  private guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      Logger.warn('Checkout.finish', error);
+    }
   }
 
   private tag(value: string): void {

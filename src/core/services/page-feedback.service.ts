@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { MonoTypeOperatorFunction, OperatorFunction, catchError, defer, finalize, of } from 'rxjs';
 import { errorWindow } from '../components/error-modal/error-modal.component';
@@ -24,6 +24,7 @@ export function failureText(error: unknown, defaultText: string): string {
 @Injectable({ providedIn: 'root' })
 export class PageFeedbackService {
   private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
@@ -87,6 +88,20 @@ export class PageFeedbackService {
       await modal.onDidDismiss();
     } catch (windowError) {
       Logger.warn('PageFeedback.error', windowError);
+    }
+  }
+
+  /** A short translated note at the top of whatever page the user is on. */
+  async showToast(key: string): Promise<void> {
+    try {
+      const toast = await this.toastController.create({
+        message: this.translate.instant(key),
+        duration: 5000,
+        position: 'top',
+      });
+      await toast.present();
+    } catch (error) {
+      Logger.warn('PageFeedback.toast', error);
     }
   }
 

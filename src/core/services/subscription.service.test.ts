@@ -127,6 +127,24 @@ describe('SubscriptionService', () => {
       http.expectOne(`${GATEWAY}?key=link-1`).flush(paymentIntent);
     });
 
+    it('keeps the intent when the registration is refused, so a retry names the one charged', async () => {
+      service.getPaymentIntent('single-monthly').subscribe();
+      http.expectOne(byPlan('single-monthly')).flush(paymentIntent);
+
+      const refused = firstValueFrom(
+        service.subscribe('single-monthly', false, paymentIntent.paymentIntentId),
+      ).catch((error: unknown) => error);
+      http
+        .expectOne(GATEWAY)
+        .flush({ error: 'unavailable' }, { status: 503, statusText: 'Unavailable' });
+      expect(await refused).toBeInstanceOf(ApiError);
+
+      expect(await firstValueFrom(service.getPaymentIntent('single-monthly'))).toEqual(
+        paymentIntent,
+      );
+      http.expectNone(byPlan('single-monthly'));
+    });
+
     it('forgets every intent of the account at sign-out', async () => {
       service.getPaymentIntent('family-yearly').subscribe();
       http.expectOne(byPlan('family-yearly')).flush(paymentIntent);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subject, defer, filter, map, take, tap } from 'rxjs';
+import { Observable, ReplaySubject, Subject, filter, map, take, tap } from 'rxjs';
 import { PaymentIntent, SetupIntent } from '../models/payment-intent';
 import { Product } from '../models/product';
 import { path, query } from '../utils/url';
@@ -24,20 +24,23 @@ export class SubscriptionService {
   /** True after a plan is paid, false after one is cancelled; no memory for late listeners. */
   readonly careCoordinatorSubscriptionChange = new Subject<boolean>();
 
-  /** After a paid intent, the intent is dropped so that the next purchase gets a fresh one. */
+  /**
+   * Once the plan is registered its intent is dropped, so that the next purchase gets a fresh
+   * one. A refused registration keeps it: the charge may have gone through, and the retry must
+   * name that same intent instead of paying a new one.
+   */
   subscribe(
     plan: string,
     wasGeneric: boolean,
     paymentIntentId?: string | null,
   ): Observable<unknown> {
-    return defer(() => {
-      this.dropPaymentIntent(plan, paymentIntentId ?? null);
-      return this.api.post<unknown>('users/-1/gateway-subscriptions', {
+    return this.api
+      .post<unknown>('users/-1/gateway-subscriptions', {
         plan,
         wasGeneric,
         paymentIntentId: paymentIntentId ?? null,
-      });
-    });
+      })
+      .pipe(tap(() => this.dropPaymentIntent(plan, paymentIntentId ?? null)));
   }
 
   /** Fetched at once on the first call and shared for the run; asked again after a failure. */

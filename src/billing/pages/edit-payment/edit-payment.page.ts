@@ -9,11 +9,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
-import { Observable, Subject, defer, from, map, switchMap, take, takeUntil, tap } from 'rxjs';
+import { Observable, Subject, defer, from, switchMap, take, takeUntil, tap } from 'rxjs';
 import {
   CardFieldsComponent,
   CardValidation,
@@ -21,24 +20,25 @@ import {
   isCardComplete,
 } from '@billing/components/card-fields/card-fields.component';
 import { PaymentMethodChooserComponent } from '@billing/components/payment-method-chooser/payment-method-chooser.component';
+import { ProcessorUnavailableComponent } from '@billing/components/processor-unavailable/processor-unavailable.component';
 import { WalletButtonComponent } from '@billing/components/wallet-button/wallet-button.component';
+import { CardUpdateService } from '@billing/services/card-update.service';
 import { BaseComponent } from '@core/components/base.component';
 import { User } from '@core/models/user';
 import {
   CardProcessorService,
+  CardProcessorUnavailable,
   WalletPayment,
   WalletRequest,
 } from '@core/services/card-processor.service';
 import { Logger } from '@core/services/logger';
-import { NavigationService } from '@core/services/navigation.service';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { PlatformService } from '@core/services/platform.service';
-import { PaymentSheetFailure, StripeService } from '@core/services/stripe.service';
+import { StripeService } from '@core/services/stripe.service';
 import { SubscriptionService } from '@core/services/subscription.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
 import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
-import { PaymentMethodValidityStatusChanged } from '@core/state/subscription.actions';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
 /** Replaces the card that the subscriber's plan is charged to. */
@@ -50,13 +50,13 @@ import { TrackingUtils } from '@core/utils/tracking.utils';
     CardFieldsComponent,
     WalletButtonComponent,
     PaymentMethodChooserComponent,
+    ProcessorUnavailableComponent,
   ],
   templateUrl: './edit-payment.page.html',
   styleUrl: '../billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPaymentPage extends BaseComponent implements OnInit {
-  private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformService);
@@ -64,7 +64,7 @@ export class EditPaymentPage extends BaseComponent implements OnInit {
   private readonly subscriptionService = inject(SubscriptionService);
   private readonly stripeService = inject(StripeService);
   private readonly processor = inject(CardProcessorService);
-  private readonly navigation = inject(NavigationService);
+  private readonly cardUpdate = inject(CardUpdateService);
   private readonly feedback = inject(PageFeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly cardFields = viewChild(CardFieldsComponent);
@@ -79,10 +79,18 @@ export class EditPaymentPage extends BaseComponent implements OnInit {
   protected readonly cardValidation = signal<CardValidation>(INCOMPLETE_CARD);
   /** The card on file (app) or the card form (browser) may be used. */
   protected readonly started = signal(false);
+  /** The processor's script failed or did not come: the page offers to try again. */
+  protected readonly processorDown = signal(false);
   private readonly busy = signal(false);
 
+  protected readonly chooserShown = computed(
+    () => this.started() && !this.processorDown() && this.multiPaymentMethods(),
+  );
   protected readonly formShown = computed(
-    () => this.started() && (!this.multiPaymentMethods() || this.paymentMethod() === 'credit-card'),
+    () =>
+      this.started() &&
+      !this.processorDown() &&
+      (!this.multiPaymentMethods() || this.paymentMethod() === 'credit-card'),
   );
   protected readonly saveDisabled = computed(
     () => this.busy() || !isCardComplete(this.cardValidation()),
@@ -134,10 +142,18 @@ export class EditPaymentPage extends BaseComponent implements OnInit {
     this.multiPaymentMethods.set(false);
   }
 
-  protected processorFailed(error: unknown): void {
+  /** As on the payment page: a silent wallet leaves the card form, a missing processor nothing. */
+  protected processorFailed(error: unknown, fromCardFields = false): void {
     Logger.warn('EditPaymentPage.processor', error);
-    this.multiPaymentMethods.set(false);
-    void this.feedback.showError(error, 'payment.error.processorUnavailable');
+    if (fromCardFields || error instanceof CardProcessorUnavailable) this.processorDown.set(true);
+    else this.multiPaymentMethods.set(false);
+  }
+
+  protected retryProcessor(): void {
+    this.cardValidation.set(INCOMPLETE_CARD);
+    this.paymentMethod.set(null);
+    this.multiPaymentMethods.set(!this.native);
+    this.processorDown.set(false);
   }
 
   protected processGooglePayPayment(payment: WalletPayment): void {
@@ -197,48 +213,17 @@ export class EditPaymentPage extends BaseComponent implements OnInit {
     return this.subscriptionService.savePaymentMethod(id).pipe(take(1));
   }
 
+  /** The save outlives the page: the checkout's sibling leads on or tells the user. */
   private save(saving: Observable<unknown>, settle?: (saved: boolean) => void): void {
     if (this.busy()) {
       settle?.(false);
       return;
     }
     this.busy.set(true);
-    saving
-      .pipe(
-        map(() => true),
-        this.feedback.whileLoading(),
-        takeUntil(this.destroy),
-      )
-      .subscribe({
-        next: () => {
-          this.busy.set(false);
-          settle?.(true);
-          void this.nextPage();
-        },
-        error: (error: unknown) => {
-          this.busy.set(false);
-          settle?.(false);
-          if (error !== ('Canceled' satisfies PaymentSheetFailure)) this.paymentError(error);
-        },
-      });
-  }
-
-  private nextPage(): Promise<boolean> {
-    this.store.dispatch(PaymentMethodValidityStatusChanged({ status: true }));
-    TrackingUtils.trackEvent('edit_payment_event_success');
-    return this.navigation.returnTo(
-      this.route.snapshot.paramMap.get('returnTo') ?? this.returnTo(),
-    );
-  }
-
-  private paymentError(error: unknown): void {
-    Logger.warn('EditPaymentPage.save', error);
-    TrackingUtils.trackEvent('edit_payment_event_failure');
-    this.userService
-      .addTag('Payment', 'failed')
-      .pipe(take(1))
-      .subscribe({ error: (tagError: unknown) => Logger.warn('EditPaymentPage.tag', tagError) });
-    const shown = error === ('Failed' satisfies PaymentSheetFailure) ? null : error;
-    void this.feedback.showError(shown, 'payment.edit.errorSavingPaymentMethod');
+    const returnTo = this.route.snapshot.paramMap.get('returnTo') ?? this.returnTo() ?? null;
+    this.cardUpdate
+      .save(saving, returnTo, settle)
+      .pipe(takeUntil(this.destroy))
+      .subscribe(() => this.busy.set(false));
   }
 }

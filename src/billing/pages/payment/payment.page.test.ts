@@ -9,7 +9,10 @@ import { CheckoutService } from '@billing/services/checkout.service';
 import { ApiError } from '@core/models/api-error';
 import { PaymentIntent } from '@core/models/payment-intent';
 import { Product } from '@core/models/product';
-import { CardProcessorService } from '@core/services/card-processor.service';
+import {
+  CardProcessorService,
+  CardProcessorUnavailable,
+} from '@core/services/card-processor.service';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { PlatformService } from '@core/services/platform.service';
 import { StripeService } from '@core/services/stripe.service';
@@ -41,8 +44,8 @@ const INTENT: PaymentIntent = {
 async function render(params: Record<string, string>, byKey: Observable<PaymentIntent> = NEVER) {
   const actions: string[] = [];
   const fakes = {
-    finish: vi.fn(async () => undefined),
     payByCard: vi.fn(() => of('paid')),
+    mountWalletButton: vi.fn((): Promise<unknown> => new Promise(() => undefined)),
     showError: vi.fn(async () => undefined),
     navigateByUrl: vi.fn(async (_url: unknown, _extras?: unknown) => true),
     alert: { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) },
@@ -65,7 +68,7 @@ async function render(params: Record<string, string>, byKey: Observable<PaymentI
         provide: CardProcessorService,
         useValue: {
           mountCardFields: () => NEVER,
-          mountWalletButton: () => new Promise(() => undefined),
+          mountWalletButton: fakes.mountWalletButton,
         },
       },
       { provide: StripeService, useValue: {} },
@@ -84,7 +87,7 @@ async function render(params: Record<string, string>, byKey: Observable<PaymentI
     ],
   });
   TestBed.overrideProvider(CheckoutService, {
-    useValue: { finish: fakes.finish, payByCard: fakes.payByCard, tagPlatform: vi.fn() },
+    useValue: { payByCard: fakes.payByCard, tagPlatform: vi.fn(), isCharged: () => false },
   });
   vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(fakes.navigateByUrl);
   const store = TestBed.inject(MockStore);
@@ -127,7 +130,7 @@ describe('PaymentPage', () => {
     ]);
   });
 
-  it('runs the after-payment steps once, whatever the slice does afterwards', async () => {
+  it('pays once, whatever the slice does afterwards', async () => {
     const { page, setSlice, fakes } = await render({ product: 'price_1', returnTo: '/invoices' });
     await setSlice({ product: PRODUCT, paymentIntent: { ...INTENT, paymentIntentId: '' } });
 
@@ -137,10 +140,29 @@ describe('PaymentPage', () => {
     page.subscribe();
     await settle();
 
-    expect(fakes.finish).toHaveBeenCalledTimes(1);
-    expect(fakes.finish).toHaveBeenCalledWith(
+    expect(fakes.payByCard).toHaveBeenCalledTimes(1);
+    expect(fakes.payByCard).toHaveBeenCalledWith(
       expect.objectContaining({ product: PRODUCT, returnTo: '/invoices' }),
+      null,
     );
+  });
+
+  it('says when the processor cannot be reached, and tries again on request', async () => {
+    const { fixture, setSlice, fakes } = await render({ product: 'price_1' });
+    fakes.mountWalletButton.mockRejectedValueOnce(new CardProcessorUnavailable(null));
+    await setSlice({ product: PRODUCT, paymentIntent: INTENT });
+    await settle();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const notice = element.querySelector('[role="alert"]');
+    expect(notice?.textContent).toContain('payment.error.processorUnavailable');
+    expect(fakes.showError).not.toHaveBeenCalled();
+
+    notice!.querySelector('ion-button')!.dispatchEvent(new Event('click'));
+    fixture.detectChanges();
+    await settle();
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+    expect(fakes.mountWalletButton).toHaveBeenCalledTimes(2);
   });
 
   it('stops waiting with the error window when the product cannot be loaded', async () => {

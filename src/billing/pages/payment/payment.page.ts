@@ -22,13 +22,18 @@ import {
   isCardComplete,
 } from '@billing/components/card-fields/card-fields.component';
 import { PaymentMethodChooserComponent } from '@billing/components/payment-method-chooser/payment-method-chooser.component';
+import { ProcessorUnavailableComponent } from '@billing/components/processor-unavailable/processor-unavailable.component';
 import { WalletButtonComponent } from '@billing/components/wallet-button/wallet-button.component';
 import { CheckoutService, Order, PaymentOutcome } from '@billing/services/checkout.service';
 import { BaseComponent } from '@core/components/base.component';
 import { ApiError } from '@core/models/api-error';
 import { PaymentIntent } from '@core/models/payment-intent';
 import { Product } from '@core/models/product';
-import { WalletPayment, WalletRequest } from '@core/services/card-processor.service';
+import {
+  CardProcessorUnavailable,
+  WalletPayment,
+  WalletRequest,
+} from '@core/services/card-processor.service';
 import { toLocale } from '@core/services/language.service';
 import { Logger } from '@core/services/logger';
 import { encodeReturnTo } from '@core/services/navigation.service';
@@ -54,8 +59,8 @@ import { summaryRows } from './payment-summary';
     CardFieldsComponent,
     WalletButtonComponent,
     PaymentMethodChooserComponent,
+    ProcessorUnavailableComponent,
   ],
-  providers: [CheckoutService],
   templateUrl: './payment.page.html',
   styleUrl: '../billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,9 +90,15 @@ export class PaymentPage extends BaseComponent implements OnInit {
   protected readonly multiPaymentMethods = signal(true);
   protected readonly paymentMethod = signal<'credit-card' | null>(null);
   protected readonly cardValidation = signal<CardValidation>(INCOMPLETE_CARD);
+  /** The processor's script failed or did not come: the page offers to try again. */
+  protected readonly processorDown = signal(false);
+  /** The intent was charged but its plan is not registered: the button only registers. */
+  protected readonly registrationPending = computed(() => this.checkout.isCharged(this.intent()));
   /** The sheet (app) is prepared for the intent on screen. */
   private readonly chargeReady = signal(false);
   private readonly busy = signal(false);
+  /** Paid and registered: the page is only on its way out. */
+  private readonly paid = signal(false);
 
   protected readonly rows = computed(() => {
     const plan = this.plan();
@@ -95,18 +106,29 @@ export class PaymentPage extends BaseComponent implements OnInit {
     return plan && intent ? summaryRows(plan, intent) : null;
   });
   protected readonly chargeable = computed(() => !!this.intent()?.paymentIntentId);
-  protected readonly chooserShown = computed(
-    () => !this.native && !!this.rows() && this.chargeable() && this.multiPaymentMethods(),
-  );
-  protected readonly cardFormShown = computed(
+  /** The wallet and the card fields: in the browser, for a charge still to be made. */
+  private readonly processorShown = computed(
     () =>
       !this.native &&
       !!this.rows() &&
       this.chargeable() &&
+      !this.processorDown() &&
+      !this.registrationPending(),
+  );
+  protected readonly chooserShown = computed(
+    () => this.processorShown() && this.multiPaymentMethods(),
+  );
+  protected readonly cardFormShown = computed(
+    () =>
+      this.processorShown() &&
       (!this.multiPaymentMethods() || this.paymentMethod() === 'credit-card'),
   );
   protected readonly paymentButtonText = computed(() =>
-    this.intent()?.isWalkIn ? 'payment.pay' : 'payment.subscribe',
+    this.registrationPending()
+      ? 'payment.retry'
+      : this.intent()?.isWalkIn
+        ? 'payment.pay'
+        : 'payment.subscribe',
   );
   protected readonly walletRequest = computed<WalletRequest | null>(() => {
     const plan = this.plan();
@@ -120,7 +142,11 @@ export class PaymentPage extends BaseComponent implements OnInit {
       !this.rows() ||
       !this.chargeReady() ||
       this.busy() ||
-      (!this.native && this.chargeable() && !isCardComplete(this.cardValidation())),
+      this.paid() ||
+      (!this.native &&
+        this.chargeable() &&
+        !this.registrationPending() &&
+        (this.processorDown() || !isCardComplete(this.cardValidation()))),
   );
   protected readonly backRoute = computed(() => {
     const returnTo = this.returnPath();
@@ -135,7 +161,6 @@ export class PaymentPage extends BaseComponent implements OnInit {
   private overlayClosed: () => void = () => undefined;
   /** A window opened while the set-up's indicator is still up would lie under it. */
   private readonly overlayGone = new Promise<void>((resolve) => (this.overlayClosed = resolve));
-  private paid = false;
   private stalled = false;
   private askedProduct = false;
   private askedIntent = false;
@@ -158,17 +183,16 @@ export class PaymentPage extends BaseComponent implements OnInit {
       this.native
         ? this.checkout.payNative(order)
         : this.checkout.payByCard(order, this.cardFields()?.fields() ?? null),
-      order,
     );
   }
 
   protected processThirdPartyPayment(payment: WalletPayment): void {
     const order = this.order();
-    if (!order || this.busy()) {
+    if (!order || this.busy() || this.paid()) {
       payment.complete('fail');
       return;
     }
-    this.run(this.checkout.payByWallet(order, payment), order);
+    this.run(this.checkout.payByWallet(order, payment));
   }
 
   protected paymentRequestButtonReady(): void {
@@ -181,12 +205,22 @@ export class PaymentPage extends BaseComponent implements OnInit {
     this.endSetUp();
   }
 
-  /** Without a wallet the card form remains; the window says why the wallet is missing. */
-  protected processorFailed(error: unknown): void {
-    this.multiPaymentMethods.set(false);
-    this.endSetUp();
+  /**
+   * A wallet that does not answer leaves the card form; a processor that cannot be reached
+   * leaves nothing to pay with, and the page says so with a way to try again.
+   */
+  protected processorFailed(error: unknown, fromCardFields = false): void {
     Logger.warn('PaymentPage.processor', error);
-    void this.feedback.showError(error, 'payment.error.processorUnavailable');
+    this.endSetUp();
+    if (fromCardFields || error instanceof CardProcessorUnavailable) this.processorDown.set(true);
+    else this.multiPaymentMethods.set(false);
+  }
+
+  protected retryProcessor(): void {
+    this.cardValidation.set(INCOMPLETE_CARD);
+    this.paymentMethod.set(null);
+    this.multiPaymentMethods.set(true);
+    this.processorDown.set(false);
   }
 
   private setUp(): void {
@@ -221,7 +255,7 @@ export class PaymentPage extends BaseComponent implements OnInit {
 
   /** What the slice lacks for the plan is asked for once per gap; a failed ask stops the page. */
   private follow(state: SubscriptionState, planId: string): void {
-    if (this.paid || this.stalled) return;
+    if (this.paid() || this.stalled) return;
     const { product, paymentIntent } = state;
     if (product?.stripeId !== planId) {
       if (!this.askedProduct) {
@@ -313,14 +347,13 @@ export class PaymentPage extends BaseComponent implements OnInit {
     this.checkout.tagPlatform();
   }
 
-  private run(payment: Observable<PaymentOutcome>, order: Order): void {
+  /** The checkout registers and leads on by itself, even once this page is gone. */
+  private run(payment: Observable<PaymentOutcome>): void {
     this.busy.set(true);
     payment.pipe(takeUntil(this.destroy)).subscribe((outcome) => {
       this.busy.set(false);
-      if (outcome !== 'paid' || this.paid) return;
       // From here on the slice's changes (the new standing) no longer touch the page.
-      this.paid = true;
-      void this.checkout.finish(order);
+      if (outcome === 'paid') this.paid.set(true);
     });
   }
 
