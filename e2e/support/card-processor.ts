@@ -10,6 +10,8 @@ export interface CardProcessorScript {
   action?: 'succeeded' | 'declined';
   /** The answer to a new card payment method. */
   paymentMethod?: 'created' | 'declined';
+  /** How long each card payment takes to be answered. */
+  confirmDelayMs?: number;
 }
 
 /** A call the page made to the processor, as the fake noted it. */
@@ -40,6 +42,7 @@ export async function fakeCardProcessor(
     confirm: ['succeeded'],
     action: 'succeeded',
     paymentMethod: 'created',
+    confirmDelayMs: 0,
     ...script,
   };
   // On the context: the app's service worker fetches the script, and only the context's
@@ -158,6 +161,9 @@ function processor(settings: Required<CardProcessorScript>, declinedMessage: str
           paymentMethod: typeof method === 'object' ? 'card fields' : (method ?? null),
           options: options ?? null,
         });
+        if (settings.confirmDelayMs > 0) {
+          await new Promise((resolve) => setTimeout(resolve, settings.confirmDelayMs));
+        }
         // Without payment data: the payer goes through the check the intent asks for.
         if (!data)
           return settings.action === 'succeeded' ? paymentIntent(secret, 'succeeded') : declined;
