@@ -92,7 +92,11 @@ export function usersRouter({ store, tokens }) {
     const to = currentUser(res);
     const from = bodyOf(req)['from'];
     if (typeof from?.id !== 'number' || typeof from?.email !== 'string') {
-      throw new HttpError(422, 'invalidSource', '"from" must be the record of an anonymous account');
+      throw new HttpError(
+        422,
+        'invalidSource',
+        '"from" must be the record of an anonymous account',
+      );
     }
     const source = store.users.get(from.id);
     if (source?.id === to.id) {

@@ -58,8 +58,7 @@ export type PixelSetting = 'facebookConversions' | 'facebookPixelId';
 
 /** Filled by the build (see scripts/ng.mjs) when address or pixel settings are overridden. */
 declare const QUELM_ADDRESS_OVERRIDES:
-  | (Partial<Record<AddressSetting, string>> & Partial<Pick<Environment, PixelSetting>>)
-  | undefined;
+  (Partial<Record<AddressSetting, string>> & Partial<Pick<Environment, PixelSetting>>) | undefined;
 
 export function withAddressOverrides(settings: Environment): Environment {
   const overrides = typeof QUELM_ADDRESS_OVERRIDES === 'undefined' ? {} : QUELM_ADDRESS_OVERRIDES;

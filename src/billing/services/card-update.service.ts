@@ -33,20 +33,26 @@ export class CardUpdateService {
   ): Observable<boolean> {
     const from = this.router.url ?? null;
     const outcome = new ReplaySubject<boolean>(1);
-    saving.pipe(take(1), map(() => true), this.feedback.whileLoading()).subscribe({
-      next: () => {
-        settle?.(true);
-        outcome.next(true);
-        outcome.complete();
-        void this.saved(returnTo, from);
-      },
-      error: (error: unknown) => {
-        settle?.(false);
-        outcome.next(false);
-        outcome.complete();
-        if (error !== ('Canceled' satisfies PaymentSheetFailure)) this.failed(error);
-      },
-    });
+    saving
+      .pipe(
+        take(1),
+        map(() => true),
+        this.feedback.whileLoading(),
+      )
+      .subscribe({
+        next: () => {
+          settle?.(true);
+          outcome.next(true);
+          outcome.complete();
+          void this.saved(returnTo, from);
+        },
+        error: (error: unknown) => {
+          settle?.(false);
+          outcome.next(false);
+          outcome.complete();
+          if (error !== ('Canceled' satisfies PaymentSheetFailure)) this.failed(error);
+        },
+      });
     return outcome.asObservable();
   }
 

@@ -9,7 +9,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <div class="processor-unavailable" role="alert">
       <p>{{ 'payment.error.processorUnavailable' | translate }}</p>
-      <ion-button fill="outline" (click)="retry.emit()">{{ 'payment.retry' | translate }}</ion-button>
+      <ion-button fill="outline" (click)="retry.emit()">{{
+        'payment.retry' | translate
+      }}</ion-button>
     </div>
   `,
   styles: `
