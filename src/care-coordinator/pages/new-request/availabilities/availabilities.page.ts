@@ -17,7 +17,7 @@ import { BookingRequest, WeeklyAvailabilities } from '@core/models/booking-reque
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { WEEKDAY_KEYS } from '@core/utils/format.utils';
 import {
   BookingJourneyService,
@@ -40,7 +40,7 @@ const MIN_DAYS = 2;
 /** The third step: the days and hours that suit the user, then the step the plan leads to. */
 @Component({
   selector: 'app-care-coordinator-availabilities',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './availabilities.page.html',
   styleUrl: './availabilities.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

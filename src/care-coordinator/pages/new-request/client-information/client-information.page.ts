@@ -19,6 +19,7 @@ import { BookingRequestService } from '@core/services/booking-request.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
 import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 
 /** Whose details the step takes: the holder's, a new family member's or a listed member's. */
 export type ClientInformationMode = 'holder' | 'new' | 'edit';
@@ -60,7 +61,7 @@ const name = [Validators.required, Validators.minLength(2), Validators.maxLength
 
 @Component({
   selector: 'app-care-coordinator-client-information',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, StepBarComponent, WizardStepComponent],
   templateUrl: './client-information.page.html',
   styleUrl: './client-information.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -39,7 +39,7 @@ import { LocationService } from '@core/services/location.service';
 import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { LoadProductList } from '@core/state/subscription.actions';
 import { ionInputElement } from '@core/utils/ionic-mask';
 import { TrackingUtils } from '@core/utils/tracking.utils';
@@ -71,7 +71,7 @@ const POSTAL_CODE_MASK: MaskitoOptions = {
  */
 @Component({
   selector: 'app-care-coordinator-distance',
-  imports: [SharedModule, StepBarComponent, MaskitoDirective, TravelMapComponent],
+  imports: [SharedModule, WizardStepComponent, MaskitoDirective, TravelMapComponent],
   templateUrl: './distance.page.html',
   styleUrl: './distance.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

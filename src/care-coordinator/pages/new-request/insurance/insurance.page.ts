@@ -8,6 +8,7 @@ import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
 import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { BookingJourneyService, withParameters } from '../../../services/booking-journey.service';
 import {
   CARD_NUMBER_MASK,
@@ -53,7 +54,7 @@ const FIELDS = [
 /** The patient's health-insurance card, then the referral for a specialist, else the summary. */
 @Component({
   selector: 'app-care-coordinator-insurance',
-  imports: [SharedModule, StepBarComponent, MaskitoDirective],
+  imports: [SharedModule, StepBarComponent, WizardStepComponent, MaskitoDirective],
   templateUrl: './insurance.page.html',
   styleUrls: ['../wizard-step.scss', './insurance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

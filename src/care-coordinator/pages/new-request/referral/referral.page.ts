@@ -7,14 +7,14 @@ import { BaseComponent } from '@core/components/base.component';
 import { Logger } from '@core/services/logger';
 import { PhotoService } from '@core/services/photo.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { BookingRequestFileService } from '../../../services/booking-request-file.service';
 import { BookingJourneyService, withParameters } from '../../../services/booking-journey.service';
 
 /** A photo of the specialist's referral, uploaded as a file of the request. */
 @Component({
   selector: 'app-care-coordinator-referral',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './referral.page.html',
   styleUrls: ['../wizard-step.scss', './referral.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +30,7 @@ export class ReferralPage extends BaseComponent {
   private photoBlob: Blob | null = null;
   /** The same photo as a data URL, for the preview. */
   protected readonly photo = signal<string | null>(null);
+  protected readonly sending = this.journey.moving;
 
   constructor() {
     super();

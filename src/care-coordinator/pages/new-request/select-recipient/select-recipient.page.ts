@@ -18,7 +18,7 @@ import { User } from '@core/models/user';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 
 const RECIPIENT_ERROR = 'careCoordinator.newRequest.clientInformation.error';
 
@@ -27,7 +27,7 @@ export type Person = Pick<User | FamilyMember, 'id' | 'firstName' | 'lastName'>;
 
 @Component({
   selector: 'app-care-coordinator-select-recipient',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './select-recipient.page.html',
   styleUrl: './select-recipient.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

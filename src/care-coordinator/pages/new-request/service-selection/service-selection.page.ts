@@ -10,7 +10,7 @@ import { BookingRequestService } from '@core/services/booking-request.service';
 import { LanguageService } from '@core/services/language.service';
 import { SettingsService } from '@core/services/settings.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import {
   BookingJourneyService,
   withParameters,
@@ -44,7 +44,7 @@ export function startWarning(settings: Setting[], locale: string): string | null
  */
 @Component({
   selector: 'app-care-coordinator-service-selection',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './service-selection.page.html',
   styleUrl: './service-selection.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,7 +9,7 @@ import { BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { FormatUtils } from '@core/utils/format.utils';
 import { stepCommands } from '../../../services/booking-journey';
 import { BookingJourneyService } from '../../../services/booking-journey.service';
@@ -17,9 +17,9 @@ import { BookingJourneyService } from '../../../services/booking-journey.service
 /** The request as filed, to change from its first step or to confirm. */
 @Component({
   selector: 'app-care-coordinator-summary',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './summary.page.html',
-  styleUrls: ['../wizard-step.scss', './summary.page.scss'],
+  styleUrl: './summary.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage extends BaseComponent {
