@@ -132,11 +132,11 @@ export class BookingJourneyService {
 
   /**
    * Saves under a loading indicator, patches the journey's request (`requestId` may come from
-   * the save's answer: a request just created), then follows the step
-   * table; the indicator closes after the navigation. Emits the leg taken (the card update
-   * navigates nowhere: the step asks first), or null after a failure, for which the error window
-   * with `errorKey`'s text has opened (none for a save that tells its own failures: `errorKey`
-   * null). While a save is in flight, another sends nothing.
+   * the save's answer: a request just created), then follows the step table; the indicator
+   * closes after the navigation. Emits the leg taken (the card update navigates nowhere: the
+   * step asks first), or null after a failure, for which the error window with `errorKey`'s text
+   * has opened (none for a save that tells its own failures: `errorKey` null). While a save is
+   * in flight, another sends nothing.
    */
   saveAndMove<T>(
     name: StepName,
@@ -145,23 +145,7 @@ export class BookingJourneyService {
     errorKey: string | null,
     patch?: (saved: T) => RequestPatch | null,
   ): Observable<Leg | null> {
-    return defer(() => {
-      if (this.moving()) return EMPTY;
-      this.moving.set(true);
-      return this.move(name, requestId, save, errorKey, patch).pipe(
-        finalize(() => this.moving.set(false)),
-      );
-    });
-  }
-
-  private move<T>(
-    name: StepName,
-    requestId: string | number | ((saved: T) => string | number),
-    save: Observable<T>,
-    errorKey: string | null,
-    patch?: (saved: T) => RequestPatch | null,
-  ): Observable<Leg | null> {
-    return save.pipe(
+    const moved = save.pipe(
       take(1),
       switchMap((saved) => {
         const id = String(typeof requestId === 'function' ? requestId(saved) : requestId);
@@ -182,6 +166,11 @@ export class BookingJourneyService {
           })
         : this.feedback.reportFailure(errorKey, null),
     );
+    return defer(() => {
+      if (this.moving()) return EMPTY;
+      this.moving.set(true);
+      return moved.pipe(finalize(() => this.moving.set(false)));
+    });
   }
 
   /** The card-update prompt's way out: the payment-method page, then back to this step. */

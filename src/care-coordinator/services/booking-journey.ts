@@ -139,6 +139,12 @@ export function stepCommands(
   return [WIZARD_BASE, name, ...between.map(String), String(requestId)];
 }
 
+/** Where a new request starts: the user's own, or a client's when a manager files it. */
+export function newRequestAddress(clientId?: number | string): string {
+  const start = `${WIZARD_BASE}/service-selection`;
+  return clientId === undefined ? start : `${start}/for/${encodeURIComponent(String(clientId))}`;
+}
+
 /** The same path as one address. */
 export function stepAddress(name: StepName, requestId: number | string): string {
   return stepCommands(name, requestId).join('/');
