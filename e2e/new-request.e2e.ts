@@ -151,7 +151,7 @@ test.describe('the availabilities on a phone', () => {
 test.describe('a manager filing for a client on a desktop', () => {
   test.use(SCREENS.desktop);
 
-  test('creates the request for the client and follows the client’s plan', async ({
+  test('creates the request for the client and goes on to the client’s details', async ({
     page,
     storage,
     devApi,
@@ -169,10 +169,10 @@ test.describe('a manager filing for a client on a desktop', () => {
       .get<{ user_id: number }>(`bookingRequests/${id}`);
     expect(request.user_id).toBe(ETIENNE);
 
-    // The manager's own permission counts as a plan; the client's family plan decides.
+    // The manager counts as subscribed; no endpoint lists the client's family, so even a family
+    // plan's holder is the recipient.
     await page.goto(`${WIZARD}/availabilities/${id}`);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page).toHaveURL(new RegExp(`/new-request/select-recipient/${id}$`));
-    expect(await sent(devApi, 'GET', new RegExp(`^/api/admin/users/${ETIENNE}$`))).toHaveLength(1);
+    await expect(page).toHaveURL(new RegExp(`/new-request/client-information/${id}$`));
   });
 });

@@ -50,6 +50,17 @@ async function choosePhoto(page: Page, file: { name: string; mimeType: string; b
   await (await chooser).setFiles(file);
 }
 
+/** The server takes its time with `method` on `path`, as on a slow connection. */
+async function slowAnswers(page: Page, path: string, method: string): Promise<void> {
+  await page.route(path, async (route) => {
+    if (route.request().method() === method) await new Promise((done) => setTimeout(done, 700));
+    await route.fallback();
+  });
+}
+
+/** The request's card, as the insurance step saves it. */
+const CARD = { cardNumber: 'TREC85621512', sequenceNumber: '01', expirationDate: '04/2029' };
+
 for (const [screen, use] of Object.entries(SCREENS)) {
   test.describe(`the health card and the referral on a ${screen}`, () => {
     test.use(use);
@@ -157,6 +168,44 @@ for (const [screen, use] of Object.entries(SCREENS)) {
       await expect(page.getByRole('dialog', { name: 'Care coordinator' })).toBeVisible();
       await expect(page).toHaveURL(/\/app\/(tabs\/)?home$/);
       expect((await api.get<{ status: string }>(`bookingRequests/${id}`)).status).toBe('opened');
+    });
+    test('a double tap on the referral’s Continue uploads the photo once', async ({
+      page,
+      storage,
+      devApi,
+    }) => {
+      const { api, id } = await requestUpToInsurance('specialist', { page, storage, devApi });
+      await api.put(`bookingRequests/${id}`, CARD);
+      await page.goto(`/app/care-coordinator/new-request/referral/${id}`);
+      await choosePhoto(page, { name: 'referral.png', mimeType: 'image/png', buffer: PNG });
+      await expect(page.getByRole('img', { name: 'referral' })).toBeVisible();
+      await slowAnswers(page, `**/api/bookingRequests/${id}/files`, 'POST');
+
+      await page.getByRole('button', { name: 'Continue' }).dblclick();
+      await expect(page).toHaveURL(new RegExp(`/new-request/summary/${id}$`));
+      const uploads = (await devApi.browserRequests()).filter(
+        (entry) => entry.method === 'POST' && entry.path === `/api/bookingRequests/${id}/files`,
+      );
+      expect(uploads).toHaveLength(1);
+    });
+
+    test('a double tap on "Confirm request" opens the request once', async ({
+      page,
+      storage,
+      devApi,
+    }) => {
+      const { api, id } = await requestUpToInsurance('familyDoctor', { page, storage, devApi });
+      await api.put(`bookingRequests/${id}`, CARD);
+      await page.goto(`/app/care-coordinator/new-request/summary/${id}`);
+      await expect(page.getByText('TREC85621512')).toBeVisible();
+      await slowAnswers(page, `**/api/bookingRequests/${id}`, 'PUT');
+
+      await page.getByRole('button', { name: 'Confirm request' }).dblclick();
+      await expect(page.getByRole('dialog', { name: 'Care coordinator' })).toBeVisible();
+      const confirmations = (await devApi.browserRequests()).filter(
+        (entry) => entry.method === 'PUT' && entry.path === `/api/bookingRequests/${id}`,
+      );
+      expect(confirmations.map((entry) => entry.body)).toEqual([{ status: 'opened' }]);
     });
   });
 }

@@ -25,11 +25,7 @@ import {
   WalletPayment,
 } from '@core/services/card-processor.service';
 import { Logger } from '@core/services/logger';
-import {
-  NavigationService,
-  decodeReturnTo,
-  encodeReturnTo,
-} from '@core/services/navigation.service';
+import { NavigationService } from '@core/services/navigation.service';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { PlatformService } from '@core/services/platform.service';
 import { PaymentSheetFailure, StripeService } from '@core/services/stripe.service';
@@ -41,6 +37,7 @@ import {
   ClearPaymentIntent,
   PaymentMethodValidityStatusChanged,
 } from '@core/state/subscription.actions';
+import { ReturnPath } from '@core/utils/return-path';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
 /** What is being bought: the plan, the intent prepared for it and where to go afterwards. */
@@ -169,8 +166,8 @@ export class CheckoutService {
       await this.navigation.returnTo(returnTo);
       return;
     }
-    const path = decodeReturnTo(returnTo);
-    const signUp = path ? `/auth/sign-up/${encodeReturnTo(path)}` : '/auth/sign-up';
+    const path = ReturnPath.decode(returnTo);
+    const signUp = path ? `/auth/sign-up/${ReturnPath.encode(path)}` : '/auth/sign-up';
     await this.router.navigateByUrl(signUp, { replaceUrl: true });
   }
 

@@ -16,9 +16,9 @@ export type FileErrorKey = 'notAnImage' | 'unreadableCard' | 'unkownError';
 
 const ERROR_PREFIX = 'careCoordinator.newRequest.insurance.';
 
-/** The error window's text for a failed upload: the API's 422 names the rule the file broke. */
+/** The error window's text for a failed upload: the API's validation answer names the rule the file broke. */
 export function fileErrorKey(error: unknown): FileErrorKey {
-  if (!(error instanceof ApiError) || error.status !== 422) return 'unkownError';
+  if (!(error instanceof ApiError) || error.code !== 'validation') return 'unkownError';
   const errors = error.body?.['errors'];
   const file =
     errors && typeof errors === 'object' ? (errors as Record<string, unknown>)['file'] : null;

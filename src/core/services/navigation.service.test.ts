@@ -3,49 +3,8 @@ import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavigationService, decodeReturnTo, encodeReturnTo } from './navigation.service';
-
-describe('return paths', () => {
-  it('writes every "/" as "%2F" and comes back with one decoding', () => {
-    const path = '/care-coordinator/new-request/availabilities/12';
-    expect(encodeReturnTo(path)).toBe('%2Fcare-coordinator%2Fnew-request%2Favailabilities%2F12');
-    expect(decodeReturnTo(encodeReturnTo(path))).toBe(path);
-  });
-
-  it('keeps a nested return path in its encoded form after the outer one is decoded', () => {
-    const inner = encodeReturnTo('/care-coordinator/new-request/select-recipient/7');
-    const outer = encodeReturnTo(`/payment/prod_family/${inner}`);
-    expect(outer).toContain('%252F');
-    const afterSignUp = decodeReturnTo(outer);
-    expect(afterSignUp).toBe(`/payment/prod_family/${inner}`);
-    expect(decodeReturnTo(afterSignUp!.split('/').pop())).toBe(
-      '/care-coordinator/new-request/select-recipient/7',
-    );
-  });
-
-  it.each([
-    ['%2Fpayment%2Fedit', '/payment/edit'],
-    ['/payment/edit', '/payment/edit'],
-    ['payment%2Fedit', '/payment/edit'],
-    ['%2Fsearch%3Fquery%3Dclinic', '/search?query=clinic'],
-  ])('reads %s as %s', (returnTo, path) => {
-    expect(decodeReturnTo(returnTo)).toBe(path);
-  });
-
-  it.each([
-    ['//evil.example'],
-    ['%2F%2Fevil.example'],
-    ['https://evil.example'],
-    ['https%3A%2F%2Fevil.example'],
-    ['javascript:alert(1)'],
-    ['%2F%5Cevil.example'],
-    ['%E0%A4%A'],
-    [''],
-    [null],
-  ])('refuses %s', (returnTo) => {
-    expect(decodeReturnTo(returnTo)).toBeNull();
-  });
-});
+import { ReturnPath } from '../utils/return-path';
+import { NavigationService } from './navigation.service';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
@@ -121,7 +80,7 @@ describe('NavigationService', () => {
       ['a plain path', availabilities],
       [
         'a path with a return path nested in its last segment',
-        `/care-coordinator/service-terms/family/${encodeReturnTo(availabilities)}`,
+        `/care-coordinator/service-terms/family/${ReturnPath.encode(availabilities)}`,
       ],
       ['a path holding an escaped "%"', '/reviews/clinics/100%25'],
       ['a path with a query', '/search?query=sans%20rendez-vous'],
@@ -129,7 +88,7 @@ describe('NavigationService', () => {
 
     const LINKS = {
       'built as text': (router: Router, path: string) =>
-        router.navigateByUrl(`/auth/sign-in/${encodeReturnTo(path)}`),
+        router.navigateByUrl(`/auth/sign-in/${ReturnPath.encode(path)}`),
       'built from commands': (router: Router, path: string) =>
         router.navigate(['/auth/sign-in', path]),
     };
@@ -149,8 +108,8 @@ describe('NavigationService', () => {
 
     it('keeps the nested path one segment, which the page reached reads as its own', async () => {
       const { navigation, router } = setUp();
-      const terms = `/care-coordinator/service-terms/family/${encodeReturnTo(availabilities)}`;
-      await router.navigateByUrl(`/auth/sign-in/${encodeReturnTo(terms)}`);
+      const terms = `/care-coordinator/service-terms/family/${ReturnPath.encode(availabilities)}`;
+      await router.navigateByUrl(`/auth/sign-in/${ReturnPath.encode(terms)}`);
       await navigation.returnTo(
         router.routerState.snapshot.root.firstChild!.paramMap.get('returnTo'),
       );
@@ -162,7 +121,7 @@ describe('NavigationService', () => {
         'family',
         availabilities,
       ]);
-      expect(decodeReturnTo(reached.paramMap.get('returnTo'))).toBe(availabilities);
+      expect(ReturnPath.decode(reached.paramMap.get('returnTo'))).toBe(availabilities);
     });
   });
 });

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
-import { PageFeedbackService } from './page-feedback.service';
+import { ApiError } from '../models/api-error';
+import { PageFeedbackService, failureText } from './page-feedback.service';
 
 describe('PageFeedbackService.whileLoading', () => {
   it.each([
@@ -31,5 +32,21 @@ describe('PageFeedbackService.whileLoading', () => {
 
     expect(doc.activeElement === button).toBe(keepsFocus);
     page.remove();
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [
+      'the server body message',
+      new ApiError(422, 'validation', 'k', { message: 'Bad card' }),
+      'Bad card',
+    ],
+    ['the default for an API failure without one', new ApiError(500, 'server', 'k'), 'Default'],
+    ['an error message', new Error('Canceled'), 'Canceled'],
+    ['a text', 'Failed', 'Failed'],
+    ['the default for anything else', { status: 0 }, 'Default'],
+  ])('gives %s', (_case, error, text) => {
+    expect(failureText(error, 'Default')).toBe(text);
   });
 });

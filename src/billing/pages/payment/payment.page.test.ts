@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
@@ -6,7 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER, Observable, finalize, of, throwError } from 'rxjs';
 import { settle } from '../../../testing/api';
 import { CheckoutService } from '@billing/services/checkout.service';
-import { ApiError } from '@core/models/api-error';
+import { toApiError } from '@core/models/api-error';
 import { PaymentIntent } from '@core/models/payment-intent';
 import { Product } from '@core/models/product';
 import {
@@ -178,7 +179,7 @@ describe('PaymentPage', () => {
     [410, 'the expired-link alert, then home', '/'],
     [401, 'sign-in, coming back to the link', '/auth/sign-in/%2F'],
   ])('a payment link answered %s opens %s', async (status, _case, path) => {
-    const failure = new ApiError(status, 'unknown', 'k');
+    const failure = toApiError(new HttpErrorResponse({ status }));
     const { fakes } = await render(
       { version: '1', language: 'en', key: 'k1' },
       throwError(() => failure),

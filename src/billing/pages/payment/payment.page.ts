@@ -36,7 +36,7 @@ import {
 } from '@core/services/card-processor.service';
 import { toLocale } from '@core/services/language.service';
 import { Logger } from '@core/services/logger';
-import { encodeReturnTo } from '@core/services/navigation.service';
+import { ReturnPath } from '@core/utils/return-path';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { PlatformService } from '@core/services/platform.service';
 import { StripeService } from '@core/services/stripe.service';
@@ -152,7 +152,7 @@ export class PaymentPage extends BaseComponent implements OnInit {
     const returnTo = this.returnPath();
     const plan = this.planId();
     return returnTo && plan
-      ? `/care-coordinator/service-terms/${encodeReturnTo(plan)}/${encodeReturnTo(returnTo)}`
+      ? `/care-coordinator/service-terms/${ReturnPath.encode(plan)}/${ReturnPath.encode(returnTo)}`
       : null;
   });
 
@@ -299,10 +299,10 @@ export class PaymentPage extends BaseComponent implements OnInit {
   private async linkFailed(error: unknown): Promise<void> {
     this.endSetUp();
     await this.overlayGone;
-    const status = error instanceof ApiError ? error.status : 0;
-    if (status === 401) {
-      await this.router.navigateByUrl(`/auth/sign-in/${encodeReturnTo(this.router.url)}`);
-    } else if (status === 410) {
+    const code = error instanceof ApiError ? error.code : null;
+    if (code === 'unauthenticated') {
+      await this.router.navigateByUrl(`/auth/sign-in/${ReturnPath.encode(this.router.url)}`);
+    } else if (code === 'gone') {
       const alert = await this.alertController.create({
         header: this.translate.instant('payment.error.linkExpired'),
         buttons: [this.translate.instant('payment.ok')],

@@ -19,7 +19,7 @@ import {
 } from 'ionicons/icons';
 import { Subject, mergeMap, take, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
-import { Product, ProductType, isFamilyProductType } from '@core/models/product';
+import { Product, ProductType } from '@core/models/product';
 import { AuthService } from '@core/services/auth.service';
 import { SharedModule } from '@core/shared.module';
 import {
@@ -31,6 +31,7 @@ import {
 import { selectProductList, selectProductListError } from '@core/state/subscription.selectors';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { Detour } from '@care-coordinator/services/booking-journey';
 import { PlanAvailabilityService } from '@care-coordinator/services/plan-availability';
 
 export type BillingInterval = 'monthly' | 'yearly';
@@ -42,8 +43,6 @@ const SELECTED_EVENTS: Record<ProductType, string> = {
   'single-yearly': 'cc_plan_selected_single_yearly',
   'family-yearly': 'cc_plan_selected_family_yearly',
 };
-
-const NEW_REQUEST = '%2Fcare-coordinator%2Fnew-request%2F';
 
 /** One plan's card: its product once listed, whether it can be bought, and its benefits. */
 interface PlanCard {
@@ -126,11 +125,7 @@ export class PlanPage extends BaseComponent implements OnInit {
   ]);
   protected readonly listFailed = this.store.selectSignal(selectProductListError);
   /** Parsed as an address, so the "%2F" of the return path reach sign-in as one segment. */
-  protected readonly signInLink = this.router.parseUrl(
-    this.bookingRequestId
-      ? `/auth/sign-in/${NEW_REQUEST}availabilities%2F${encodeURIComponent(this.bookingRequestId)}`
-      : '/auth/sign-in',
-  );
+  protected readonly signInLink = this.router.parseUrl(Detour.signIn(this.bookingRequestId));
 
   private readonly runs = new Subject<void>();
 
@@ -185,14 +180,7 @@ export class PlanPage extends BaseComponent implements OnInit {
     this.store.dispatch(ClearPaymentIntent());
     this.store.dispatch(CreatePaymentIntent({ stripeId: product.stripeId }));
 
-    const id = this.bookingRequestId;
-    const commands = ['/care-coordinator/service-terms', product.stripeId];
-    if (id) {
-      const step = isFamilyProductType(product.type) ? 'select-recipient' : 'client-information';
-      // The segment holds the "%2F" texts; the router escapes them once more in the address.
-      commands.push(`${NEW_REQUEST}${step}%2F${id}`, id);
-    }
-    void this.router.navigate(commands, { replaceUrl: true });
+    void this.router.navigate(Detour.terms(product, this.bookingRequestId), { replaceUrl: true });
   }
 
   protected retryList(): void {

@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { UserService } from '@core/services/user.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-import { ServiceTermsPage, classicEscape } from './service-terms.page';
+import { ServiceTermsPage } from './service-terms.page';
 
 const RETURN_TO = '%2Fcare-coordinator%2Fnew-request%2Fselect-recipient%2F42';
 
@@ -26,17 +26,6 @@ async function render(params: Record<string, string | undefined>, generic: boole
   const fixture = TestBed.createComponent(ServiceTermsPage);
   return { fixture, navigate };
 }
-
-describe('classicEscape', () => {
-  it.each([
-    ['keeps letters, digits and *_+-./@', 'aZ09*_+-./@', 'aZ09*_+-./@'],
-    ['escapes the percent of an escape', '%2Fx', '%252Fx'],
-    ['escapes blanks, accents and query characters', 'é ?&=#', '%E9%20%3F%26%3D%23'],
-    ['escapes characters beyond Latin-1 in the long form', '€', '%u20AC'],
-  ])('%s', (_case, text, escaped) => {
-    expect(classicEscape(text)).toBe(escaped);
-  });
-});
 
 describe('ServiceTermsPage', () => {
   afterEach(() => vi.restoreAllMocks());

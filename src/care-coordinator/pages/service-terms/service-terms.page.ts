@@ -3,40 +3,11 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { Detour } from '@care-coordinator/services/booking-journey';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
-
-/**
- * The classic percent escape: letters, digits and "*_+-./@" stay, every other character (the
- * "%" of an escape in particular) becomes "%XX", or "%uXXXX" beyond Latin-1.
- */
-export function classicEscape(text: string): string {
-  let escaped = '';
-  for (const char of text) {
-    if (/[A-Za-z0-9*_+\-./@]/.test(char)) {
-      escaped += char;
-      continue;
-    }
-    for (let i = 0; i < char.length; i++) {
-      const code = char.charCodeAt(i);
-      escaped +=
-        code < 256
-          ? '%' + code.toString(16).toUpperCase().padStart(2, '0')
-          : '%u' + code.toString(16).toUpperCase().padStart(4, '0');
-    }
-  }
-  return escaped;
-}
-
-/**
- * The sign-up segment that comes back to the payment of `product`: the return path nested in it
- * is escaped once more, so that sign-up's one decoding hands the payment page its "%2F" intact.
- */
-export function signUpReturnTo(product: string, returnTo: string): string {
-  return `%2Fpayment%2F${product}%2F${classicEscape(returnTo)}`;
-}
 
 /** The service terms; accepting them leads to the payment, through sign-up for a guest. */
 @Component({
@@ -59,9 +30,7 @@ export class ServiceTermsPage implements OnInit {
   private productId: string | null = null;
   private returnPath: string | null = null;
   protected readonly bookingRequestId = this.params.get('bookingRequestId');
-  protected readonly backPath = this.bookingRequestId
-    ? `/care-coordinator/plan/${encodeURIComponent(this.bookingRequestId)}`
-    : '/care-coordinator/plan';
+  protected readonly backPath = Detour.termsBack(this.bookingRequestId);
 
   constructor() {
     addIcons({ checkmarkCircleOutline, arrowForward });
@@ -80,13 +49,8 @@ export class ServiceTermsPage implements OnInit {
     const returnTo = this.returnPath;
     if (!product) return;
     const anonymous = await firstValueFrom(this.userService.isGeneric());
-    const commands = anonymous
-      ? returnTo
-        ? ['/auth/sign-up', signUpReturnTo(product, returnTo)]
-        : ['/auth/sign-up']
-      : returnTo
-        ? ['/payment', product, returnTo]
-        : ['/payment', product];
-    await this.router.navigate(commands, { replaceUrl: true });
+    await this.router.navigate(Detour.afterTerms(anonymous, product, returnTo), {
+      replaceUrl: true,
+    });
   }
 }

@@ -19,12 +19,13 @@ import { ReviewService } from '@core/services/review.service';
 import { UserService } from '@core/services/user.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { path } from '@core/utils/url';
+import { newRequestAddress } from '@care-coordinator/services/booking-journey';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { loadingOptions } from '@core/utils/loading';
 
-export const NEW_REQUEST_PATH = '/care-coordinator/new-request/service-selection';
+export const NEW_REQUEST_PATH = newRequestAddress();
 
 /** Shortcuts stay under older messages; questions only show under the last one. */
 const SHORTCUTS = [

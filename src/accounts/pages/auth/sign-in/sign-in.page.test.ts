@@ -19,7 +19,7 @@ import {
 import { ApiError, toApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
-import { encodeReturnTo } from '@core/services/navigation.service';
+import { ReturnPath } from '@core/utils/return-path';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { settle } from '../../../../testing/api';
@@ -127,11 +127,11 @@ describe('SignInPage', () => {
     it.each([
       [
         'a nested return path',
-        `/care-coordinator/service-terms/family/${encodeReturnTo('/care-coordinator/plan/9')}`,
+        `/care-coordinator/service-terms/family/${ReturnPath.encode('/care-coordinator/plan/9')}`,
       ],
       ['a path holding "%"', '/reviews/clinics/100%25'],
     ])('comes back to %s from a link built as text', async (_, path) => {
-      await open(`/auth/sign-in/${encodeReturnTo(path)}`);
+      await open(`/auth/sign-in/${ReturnPath.encode(path)}`);
       answers(of(camille));
       await signInAs();
       expect(router().url).toBe(path);

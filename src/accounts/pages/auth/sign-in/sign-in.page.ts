@@ -22,7 +22,8 @@ import {
 import { BaseComponent } from '@core/components/base.component';
 import { ApiError } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
-import { NavigationService, decodeReturnTo } from '@core/services/navigation.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { ReturnPath } from '@core/utils/return-path';
 import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
@@ -140,7 +141,7 @@ export class SignInPage extends BaseComponent implements OnInit {
   }
 
   private leave(): void {
-    const target = decodeReturnTo(this.returnTo);
+    const target = ReturnPath.decode(this.returnTo);
     if (target) {
       void this.navigationService.returnTo(this.returnTo);
     } else if (this.ask2FaCheck()) {

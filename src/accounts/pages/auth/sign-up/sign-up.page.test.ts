@@ -16,7 +16,7 @@ import {
 import { toApiError } from '@core/models/api-error';
 import { User } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
-import { encodeReturnTo } from '@core/services/navigation.service';
+import { ReturnPath } from '@core/utils/return-path';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { SignUpPage } from './sign-up.page';
@@ -114,8 +114,8 @@ describe('SignUpPage', () => {
   });
 
   it('comes back to a nested return path from a link built as text', async () => {
-    const terms = `/care-coordinator/service-terms/family/${encodeReturnTo('/payment/edit')}`;
-    await open(`/auth/sign-up/${encodeReturnTo(terms)}`);
+    const terms = `/care-coordinator/service-terms/family/${ReturnPath.encode('/payment/edit')}`;
+    await open(`/auth/sign-up/${ReturnPath.encode(terms)}`);
     await attempt(of(created));
     expect(TestBed.inject(Router).url).toBe(terms);
   });
@@ -130,7 +130,7 @@ describe('SignUpPage', () => {
       ['without a return path', '/auth/sign-up', '/app/auth/sign-in'],
       [
         'with a return path in a link built as text',
-        `/auth/sign-up/${encodeReturnTo('/payment/edit/%2Fplan')}`,
+        `/auth/sign-up/${ReturnPath.encode('/payment/edit/%2Fplan')}`,
         '/app/auth/sign-in/%2Fpayment%2Fedit%2F%252Fplan',
       ],
     ])(

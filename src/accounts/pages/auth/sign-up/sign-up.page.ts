@@ -15,7 +15,8 @@ import { emailRules, mustMatch, passwordRules } from '@accounts/validators/accou
 import { BaseComponent } from '@core/components/base.component';
 import { ApiError } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
-import { NavigationService, encodeReturnTo } from '@core/services/navigation.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { ReturnPath } from '@core/utils/return-path';
 import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 
@@ -24,7 +25,9 @@ export const SIGN_UP_ERROR = 'auth.signUp.signUpError';
 
 /** Only a taken address has its own message; it links to the sign-in page. */
 export function signUpErrorOf(error: unknown): string {
-  return error instanceof ApiError && error.status === 409 ? EMAIL_TAKEN_ERROR : SIGN_UP_ERROR;
+  return error instanceof ApiError && error.code === 'emailTaken'
+    ? EMAIL_TAKEN_ERROR
+    : SIGN_UP_ERROR;
 }
 
 /** Text safe inside a quoted HTML attribute, whichever quote the translation uses. */
@@ -67,7 +70,7 @@ export class SignUpPage extends BaseComponent implements OnInit {
    */
   protected readonly signInUrl = escapeAttribute(
     this.location.prepareExternalUrl(
-      this.returnTo ? `/auth/sign-in/${encodeReturnTo(this.returnTo)}` : '/auth/sign-in',
+      this.returnTo ? `/auth/sign-in/${ReturnPath.encode(this.returnTo)}` : '/auth/sign-in',
     ),
   );
 

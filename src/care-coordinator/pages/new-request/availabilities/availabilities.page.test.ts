@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import { BookingRequest } from '@core/models/booking-request';
 import { NavigationService } from '@core/services/navigation.service';
 import { PlatformService } from '@core/services/platform.service';
 import { BookingRequestService } from '@core/services/booking-request.service';
-import { NextStep, NextStepService } from '@care-coordinator/services/next-step.service';
-import { WizardStepService } from '@care-coordinator/services/wizard-step.service';
+import { Leg } from '@care-coordinator/services/booking-journey';
+import { BookingJourneyService } from '@care-coordinator/services/booking-journey.service';
 import en from '../../../../assets/i18n/en.json';
 import { AvailabilitiesPage } from './availabilities.page';
 
@@ -22,7 +22,10 @@ interface AlertOptions {
 
 const FULL_DAY = [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
 
-async function render(availabilities: string | null, step: NextStep = 'clientInformation') {
+async function render(
+  availabilities: string | null,
+  leg: Leg = { to: 'step', step: 'client-information' },
+) {
   const alerts: AlertOptions[] = [];
   const request = {
     id: 31,
@@ -30,7 +33,11 @@ async function render(availabilities: string | null, step: NextStep = 'clientInf
     user_id: 7,
     parameters: { availabilities },
   } as BookingRequest;
-  const saveAndContinue = vi.fn(() => of(step));
+  const saveAndMove = vi.fn((_step: string, _id: string, save: Observable<unknown>) => {
+    save.subscribe();
+    return of(leg);
+  });
+  const updateCard = vi.fn(async () => true);
   const setRequestAvailabilities = vi.fn(() => of({}));
   const navigate = vi.fn(async () => true);
   TestBed.configureTestingModule({
@@ -44,15 +51,8 @@ async function render(availabilities: string | null, step: NextStep = 'clientInf
       { provide: NavigationService, useValue: { back: vi.fn() } },
       { provide: PlatformService, useValue: { isDesktop: () => false, is: () => false } },
       {
-        provide: WizardStepService,
-        useValue: { enter: () => of(undefined), loadRequest: vi.fn(() => of(request)) },
-      },
-      {
-        provide: NextStepService,
-        useValue: {
-          saveAndContinue,
-          paymentMethodPath: (returnTo: string) => ['/payment/edit', returnTo],
-        },
+        provide: BookingJourneyService,
+        useValue: { open: () => of(request), saveAndMove, updateCard },
       },
       { provide: BookingRequestService, useValue: { setRequestAvailabilities } },
       {
@@ -96,7 +96,8 @@ async function render(availabilities: string | null, step: NextStep = 'clientInf
     page,
     el,
     alerts,
-    saveAndContinue,
+    saveAndMove,
+    updateCard,
     setRequestAvailabilities,
     navigate,
     refresh,
@@ -178,16 +179,18 @@ describe('AvailabilitiesPage', () => {
       '31',
       JSON.stringify([FULL_DAY, [], FULL_DAY, FULL_DAY, FULL_DAY, FULL_DAY, FULL_DAY]),
     );
-    expect(view.saveAndContinue).toHaveBeenCalledWith(
+    expect(view.saveAndMove).toHaveBeenCalledWith(
+      'availabilities',
+      '31',
       expect.anything(),
-      view.request,
       'careCoordinator.newRequest.availabilities.saveFailed',
+      expect.any(Function),
     );
     expect(view.alerts).toEqual([]);
   });
 
   it('asks a subscriber whose card failed to update it, and comes back to this step', async () => {
-    const view = await render(null, 'updatePaymentMethod');
+    const view = await render(null, { to: 'cardUpdate' });
     view.continueButton().click();
     await vi.waitFor(() => expect(view.alerts).toHaveLength(1));
 
@@ -197,9 +200,6 @@ describe('AvailabilitiesPage', () => {
       ['Cancel', 'Update'],
     ]);
     prompt.buttons[1].handler?.();
-    expect(view.navigate).toHaveBeenCalledWith([
-      '/payment/edit',
-      '/care-coordinator/new-request/availabilities/31',
-    ]);
+    expect(view.updateCard).toHaveBeenCalledWith('31');
   });
 });

@@ -6,21 +6,23 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
-import { switchMap, takeUntil } from 'rxjs';
+import { takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { BookingRequest, WeeklyAvailabilities } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { WEEKDAY_KEYS } from '@core/utils/format.utils';
-import { NextStepService } from '@care-coordinator/services/next-step.service';
-import { NEW_REQUEST, WizardStepService } from '@care-coordinator/services/wizard-step.service';
+import {
+  BookingJourneyService,
+  withParameters,
+} from '@care-coordinator/services/booking-journey.service';
 import {
   ALL_HOURS,
   availabilitiesText,
@@ -38,18 +40,16 @@ const MIN_DAYS = 2;
 /** The third step: the days and hours that suit the user, then the step the plan leads to. */
 @Component({
   selector: 'app-care-coordinator-availabilities',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './availabilities.page.html',
   styleUrl: './availabilities.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AvailabilitiesPage extends BaseComponent {
-  private readonly wizard = inject(WizardStepService);
-  private readonly nextSteps = inject(NextStepService);
+  private readonly journey = inject(BookingJourneyService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly requestId = inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId')!;
 
@@ -58,19 +58,16 @@ export class AvailabilitiesPage extends BaseComponent {
   protected readonly count = computed(() => daysWithSlots(this.week()));
   protected readonly enough = computed(() => this.count() >= MIN_DAYS);
   protected readonly request = signal<BookingRequest | null>(null);
-  protected readonly saving = signal(false);
 
   constructor() {
     super();
     addIcons({ createOutline });
-    this.wizard
-      .enter({ pageView: 'CC-AvailabilitiesPage', waitForStart: true })
-      .pipe(
-        switchMap(() => this.wizard.loadRequest(this.requestId, true)),
-        takeUntil(this.destroy),
-      )
+    this.journey
+      .open('availabilities', this.requestId)
+      .pipe(takeUntil(this.destroy))
       .subscribe({
         next: (request) => {
+          if (!request) return;
           this.week.set(parseAvailabilities(request.parameters?.availabilities));
           this.request.set(request);
         },
@@ -108,26 +105,24 @@ export class AvailabilitiesPage extends BaseComponent {
   /** Saves the week, then follows the holder's plan; the card update asks first. */
   continue(): void {
     const request = this.request();
-    if (!request || !this.enough() || this.saving()) return;
-    this.saving.set(true);
-    const save = this.bookingRequests.setRequestAvailabilities(
-      this.requestId,
-      availabilitiesText(this.week()),
-    );
-    this.nextSteps
-      .saveAndContinue(save, request, KEYS + 'saveFailed')
+    if (!request || !this.enough()) return;
+    const availabilities = availabilitiesText(this.week());
+    this.journey
+      .saveAndMove(
+        'availabilities',
+        this.requestId,
+        this.bookingRequests.setRequestAvailabilities(this.requestId, availabilities),
+        KEYS + 'saveFailed',
+        () => withParameters({ availabilities }),
+      )
       .pipe(takeUntil(this.destroy))
-      .subscribe({
-        next: (step) => {
-          if (step === 'updatePaymentMethod') void this.updatePaymentMethodToContinue();
-        },
-        complete: () => this.saving.set(false),
+      .subscribe((leg) => {
+        if (leg?.to === 'cardUpdate') void this.updatePaymentMethodToContinue();
       });
   }
 
   /** The card failed: the payment-method page, coming back to this step. */
   async updatePaymentMethodToContinue(): Promise<void> {
-    const returnTo = [NEW_REQUEST, 'availabilities', this.requestId].join('/');
     try {
       const alert = await this.alerts.create({
         header: this.translate.instant('payment.edit.invalidPaymentMethodTitle'),
@@ -137,7 +132,7 @@ export class AvailabilitiesPage extends BaseComponent {
           {
             text: this.translate.instant('payment.edit.update'),
             handler: () => {
-              void this.router.navigate(this.nextSteps.paymentMethodPath(returnTo));
+              void this.journey.updateCard(this.requestId);
             },
           },
         ],

@@ -10,8 +10,8 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { callOutline, personOutline } from 'ionicons/icons';
-import { Observable, defer, finalize, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
-import { WizardStepService } from '@care-coordinator/services/wizard-step.service';
+import { Observable, defer, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
+import { BookingJourneyService } from '@care-coordinator/services/booking-journey.service';
 import { BaseComponent } from '@core/components/base.component';
 import { BookingRequest } from '@core/models/booking-request';
 import { NewFamilyMember } from '@core/models/family-member';
@@ -19,6 +19,7 @@ import { BookingRequestService } from '@core/services/booking-request.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
 import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 
 /** Whose details the step takes: the holder's, a new family member's or a listed member's. */
 export type ClientInformationMode = 'holder' | 'new' | 'edit';
@@ -60,13 +61,13 @@ const name = [Validators.required, Validators.minLength(2), Validators.maxLength
 
 @Component({
   selector: 'app-care-coordinator-client-information',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, StepBarComponent, WizardStepComponent],
   templateUrl: './client-information.page.html',
   styleUrl: './client-information.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientInformationPage extends BaseComponent implements OnInit {
-  private readonly wizard = inject(WizardStepService);
+  private readonly journey = inject(BookingJourneyService);
   private readonly userService = inject(UserService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -92,7 +93,7 @@ export class ClientInformationPage extends BaseComponent implements OnInit {
 
   protected readonly fields = FIELDS;
   protected readonly specialist = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = this.journey.moving;
 
   /** The client a manager files for; their details never go on the manager's own account. */
   private clientId: number | null = null;
@@ -107,13 +108,12 @@ export class ClientInformationPage extends BaseComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.wizard
-      .enter({ pageView: 'CC-ClientInformationPage', waitForStart: false })
+    // The stored record first, so the request's holder can be told from the signed-in account.
+    defer(() => this.userService.getUser())
       .pipe(
-        // The stored record first, so the request's holder can be told from the signed-in account.
-        switchMap(() => this.userService.getUser().pipe(take(1))),
-        switchMap(() => this.wizard.loadRequest(this.requestId, true)),
-        switchMap((request) => this.details(request)),
+        take(1),
+        switchMap(() => this.journey.open('client-information', this.requestId)),
+        switchMap((request) => (request ? this.details(request) : of(null))),
         takeUntil(this.destroy),
       )
       .subscribe({
@@ -130,26 +130,23 @@ export class ClientInformationPage extends BaseComponent implements OnInit {
   }
 
   protected continue(): void {
-    if (this.form.invalid || this.saving()) return;
-    this.saving.set(true);
+    if (this.form.invalid) return;
     const details = this.form.getRawValue();
-    this.wizard
-      .saveAndGo(
+    this.journey
+      .saveAndMove(
+        'client-information',
+        this.requestId,
         this.save(details),
-        this.wizard.stepPath('insurance', this.requestId),
         CLIENT_INFORMATION_ERROR,
       )
-      .pipe(
-        finalize(() => this.saving.set(false)),
-        takeUntil(this.destroy),
-      )
+      .pipe(takeUntil(this.destroy))
       .subscribe();
   }
 
   /** What the form starts with, once the request is known; null leaves it empty. */
   private details(request: BookingRequest): Observable<Details | null> {
     this.specialist.set(request.parameters?.service === 'specialist');
-    this.clientId = this.wizard.clientIdOf(request);
+    this.clientId = this.journey.clientIdOf(request);
     if (this.mode === 'new') return of(null);
     if (this.mode === 'holder') return of(request.user ?? null);
     const holder = this.userService.user();

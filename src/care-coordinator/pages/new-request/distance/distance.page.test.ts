@@ -2,7 +2,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { provideMockStore } from '@ngrx/store/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, tap, throwError } from 'rxjs';
 import { ApiError } from '@core/models/api-error';
 import type { BookingRequest } from '@core/models/booking-request';
 import type { GeocodedAddress, LatLng, Position } from '@core/models/position';
@@ -35,6 +35,8 @@ interface Scene {
   parameters?: BookingRequest['parameters'];
   /** The location service's position before the page opens. */
   position?: Position;
+  /** The entry position as it arrives, when it comes late. */
+  position$?: Observable<Position>;
   postalCode?: string | null;
   /** What geocoding answers for every postal code. */
   found?: GeocodedAddress | null;
@@ -48,6 +50,9 @@ async function open(scene: Scene = {}) {
     position: null as Position | null,
     postalCode: scene.postalCode ?? null,
     getPosition: vi.fn(() => {
+      if (scene.position$) {
+        return scene.position$.pipe(tap((arrived) => (location.position = arrived)));
+      }
       location.position = scene.position ?? { latitude: 45.5, longitude: -73.57, source: 'ip' };
       return of(location.position);
     }),
@@ -171,6 +176,20 @@ describe('DistancePage', () => {
       expect(view.addressToPosition).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['keeps what the user typed meanwhile', 'h3g', 'h3g'],
+    ['fills the field while the user has typed nothing', null, 'H3B1H4'],
+  ])('an entry position arriving late %s', async (_case, typed, shown) => {
+    const late = new Subject<Position>();
+    const view = await open({ position$: late, postalCode: 'H3B 1H4' });
+    if (typed) await view.type(typed);
+
+    late.next({ latitude: 45.5, longitude: -73.57, source: 'ip' });
+    await settle();
+    view.fixture.detectChanges();
+    expect(view.page.postalCode()).toBe(shown);
+  });
 
   it('fades the map while the position is not known', async () => {
     const view = await open();

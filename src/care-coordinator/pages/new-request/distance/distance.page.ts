@@ -31,7 +31,7 @@ import {
   throwError,
 } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
-import type { BookingRequest } from '@core/models/booking-request';
+import type { BookingRequest, BookingRequestParameters } from '@core/models/booking-request';
 import type { GeocodedAddress, PositionSource } from '@core/models/position';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { ADDRESS_NOT_FOUND_KEY, GeoCodingService } from '@core/services/geocoding.service';
@@ -39,12 +39,12 @@ import { LocationService } from '@core/services/location.service';
 import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { LoadProductList } from '@core/state/subscription.actions';
 import { ionInputElement } from '@core/utils/ionic-mask';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { TravelMapComponent } from '../../../components/travel-map/travel-map.component';
-import { WizardStepService } from '../../../services/wizard-step.service';
+import { BookingJourneyService, withParameters } from '../../../services/booking-journey.service';
 import {
   MAX_DISTANCE,
   MIN_DISTANCE,
@@ -71,13 +71,13 @@ const POSTAL_CODE_MASK: MaskitoOptions = {
  */
 @Component({
   selector: 'app-care-coordinator-distance',
-  imports: [SharedModule, StepBarComponent, MaskitoDirective, TravelMapComponent],
+  imports: [SharedModule, WizardStepComponent, MaskitoDirective, TravelMapComponent],
   templateUrl: './distance.page.html',
   styleUrl: './distance.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistancePage extends BaseComponent implements OnInit {
-  private readonly wizard = inject(WizardStepService);
+  private readonly journey = inject(BookingJourneyService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly locationService = inject(LocationService);
   private readonly geoCodingService = inject(GeoCodingService);
@@ -89,7 +89,8 @@ export class DistancePage extends BaseComponent implements OnInit {
     inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId') ?? '';
   /** The latest lookup wins: an earlier answer arriving late is dropped. */
   private readonly lookups = new Subject<string>();
-  private saving = false;
+  /** Once the user has typed, the entry position no longer fills the field. */
+  private typed = false;
 
   readonly postalCode = signal('');
   readonly distance = signal(MIN_DISTANCE);
@@ -118,12 +119,13 @@ export class DistancePage extends BaseComponent implements OnInit {
         takeUntil(this.destroy),
       )
       .subscribe();
-    this.wizard
-      .enter({ pageView: 'CC-DistancePage', waitForStart: false })
+    this.journey
+      .open('distance', this.requestId, () => {
+        TrackingUtils.trackEvent('Distance-With-Postal-Code');
+        return of(null);
+      })
       .pipe(
-        tap(() => TrackingUtils.trackEvent('Distance-With-Postal-Code')),
-        switchMap(() => this.wizard.loadRequest(this.requestId, true)),
-        switchMap((request) => this.start(request)),
+        switchMap((request) => (request ? this.start(request) : EMPTY)),
         takeUntil(this.destroy),
       )
       .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
@@ -154,21 +156,22 @@ export class DistancePage extends BaseComponent implements OnInit {
       this.invalid.set(true);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
-    this.wizard
-      .saveAndGo(
+    this.journey
+      .saveAndMove(
+        'distance',
+        this.requestId,
         this.saveLocation(postalCode),
-        this.wizard.stepPath('availabilities', this.requestId),
         SAVE_FAILED_KEY,
+        withParameters,
       )
       .pipe(takeUntil(this.destroy))
-      .subscribe({ complete: () => (this.saving = false) });
+      .subscribe();
   }
 
   protected onPostalCode(value: string | number | null | undefined): void {
     const text = String(value ?? '');
     if (text === this.postalCode()) return;
+    this.typed = true;
     this.postalCode.set(text);
     this.notFound.set(false);
     this.getLocation(text);
@@ -192,7 +195,8 @@ export class DistancePage extends BaseComponent implements OnInit {
       take(1),
       tap((position) => {
         this.locationSource.set(position.source);
-        if (position.source !== 'fixed') {
+        // A position arriving late never replaces what the user has typed meanwhile.
+        if (position.source !== 'fixed' && !this.typed) {
           this.postalCode.set(postalCodeOf(this.locationService.postalCode));
         }
         this.updateLocation();
@@ -215,7 +219,7 @@ export class DistancePage extends BaseComponent implements OnInit {
    * Looks the postal code up once more and saves it with its coordinates. One that cannot be
    * placed is refused: saving it somewhere else would send the care team to the wrong city.
    */
-  private saveLocation(postalCode: string): Observable<unknown> {
+  private saveLocation(postalCode: string): Observable<Partial<BookingRequestParameters>> {
     return this.geoCodingService.addressToPosition(postalCode).pipe(
       take(1),
       switchMap((found) => {
@@ -224,16 +228,25 @@ export class DistancePage extends BaseComponent implements OnInit {
           return throwError(() => new Error(this.translate.instant(ADDRESS_NOT_FOUND_KEY)));
         }
         return this.keepPosition(found).pipe(
-          switchMap(() =>
-            this.bookingRequests.setRequestLocation(
-              this.requestId,
-              this.distance(),
-              `${postalCode}, ${found.city}, ${found.province}`,
-              this.locationService.position?.source ?? 'user',
-              found.latitude,
-              found.longitude,
-            ),
-          ),
+          switchMap(() => {
+            const saved = {
+              distance: this.distance(),
+              location: `${postalCode}, ${found.city}, ${found.province}`,
+              locationSource: this.locationService.position?.source ?? 'user',
+              latitude: found.latitude,
+              longitude: found.longitude,
+            };
+            return this.bookingRequests
+              .setRequestLocation(
+                this.requestId,
+                saved.distance,
+                saved.location,
+                saved.locationSource,
+                saved.latitude,
+                saved.longitude,
+              )
+              .pipe(map(() => saved));
+          }),
         );
       }),
     );

@@ -1,15 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { MaskitoDirective } from '@maskito/angular';
-import { EMPTY, Observable, defer, map, shareReplay, switchMap, takeUntil } from 'rxjs';
+import { map, switchMap, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
-import { BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { SharedModule } from '@core/shared.module';
 import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
-import { WizardStepService } from '../../../services/wizard-step.service';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
+import { BookingJourneyService, withParameters } from '../../../services/booking-journey.service';
 import {
   CARD_NUMBER_MASK,
   EXPIRATION_DATE_MASK,
@@ -54,13 +54,13 @@ const FIELDS = [
 /** The patient's health-insurance card, then the referral for a specialist, else the summary. */
 @Component({
   selector: 'app-care-coordinator-insurance',
-  imports: [SharedModule, StepBarComponent, MaskitoDirective],
+  imports: [SharedModule, StepBarComponent, WizardStepComponent, MaskitoDirective],
   templateUrl: './insurance.page.html',
   styleUrls: ['../wizard-step.scss', './insurance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CareCoordinatorInsurancePage extends BaseComponent {
-  private readonly wizard = inject(WizardStepService);
+  private readonly journey = inject(BookingJourneyService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly bookingRequestId =
     inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
@@ -72,31 +72,18 @@ export class CareCoordinatorInsurancePage extends BaseComponent {
     this.form.statusChanges.pipe(map((status) => status === 'VALID')),
     { initialValue: this.form.valid },
   );
-  protected readonly request = signal<BookingRequest | null>(null);
   protected readonly specialist = computed(
-    () => this.request()?.parameters?.service === 'specialist',
+    () => this.journey.request()?.parameters?.service === 'specialist',
   );
-
-  /**
-   * One load for the page; the next step waits for it, since the service decides it. A failed
-   * load is asked again by the next subscriber.
-   */
-  private readonly request$: Observable<BookingRequest> = defer(() =>
-    this.bookingRequestId ? this.wizard.loadRequest(this.bookingRequestId, true) : EMPTY,
-  ).pipe(shareReplay({ bufferSize: 1, refCount: false }));
 
   constructor() {
     super();
-    this.wizard
-      .enter({ pageView: 'CC-InsurancePage', waitForStart: false })
-      .pipe(
-        switchMap(() => this.request$),
-        takeUntil(this.destroy),
-      )
+    this.journey
+      .open('insurance', this.bookingRequestId)
+      .pipe(takeUntil(this.destroy))
       .subscribe({
         next: (request) => {
-          this.request.set(request);
-          if (request.parameters?.cardNumber) {
+          if (request?.parameters?.cardNumber) {
             this.form.setValue(shownHealthCard(request.parameters));
           }
         },
@@ -107,19 +94,22 @@ export class CareCoordinatorInsurancePage extends BaseComponent {
 
   continue(): void {
     if (!this.bookingRequestId || this.form.invalid) return;
-    this.wizard
-      .saveAndGo(
-        this.bookingRequests.setRequestHealthCard(this.bookingRequestId, healthCardOf(this.form)),
-        () => this.request$.pipe(map((request) => this.nextStep(request))),
+    const card = healthCardOf(this.form);
+    // The next step needs the request's service: a save before it has loaded waits for it.
+    const save = this.journey
+      .load(this.bookingRequestId)
+      .pipe(
+        switchMap(() => this.bookingRequests.setRequestHealthCard(this.bookingRequestId!, card)),
+      );
+    this.journey
+      .saveAndMove(
+        'insurance',
+        this.bookingRequestId,
+        save,
         'careCoordinator.newRequest.insurance.saveError',
+        () => withParameters(card),
       )
       .pipe(takeUntil(this.destroy))
       .subscribe();
-  }
-
-  /** A specialist needs a referral; every other request is ready for its summary. */
-  nextStep(request: BookingRequest): string[] {
-    const step = request.parameters?.service === 'specialist' ? 'referral' : 'summary';
-    return this.wizard.stepPath(step, request.id);
   }
 }

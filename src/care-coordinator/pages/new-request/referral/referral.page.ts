@@ -1,22 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
-import { EMPTY, catchError, defer, from, switchMap, take, takeUntil, tap } from 'rxjs';
+import { switchMap, take, takeUntil, tap } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { Logger } from '@core/services/logger';
-import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { PhotoService } from '@core/services/photo.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
-import { TrackingUtils } from '@core/utils/tracking.utils';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { BookingRequestFileService } from '../../../services/booking-request-file.service';
-import { WizardStepService } from '../../../services/wizard-step.service';
+import { BookingJourneyService, withParameters } from '../../../services/booking-journey.service';
 
 /** A photo of the specialist's referral, uploaded as a file of the request. */
 @Component({
   selector: 'app-care-coordinator-referral',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './referral.page.html',
   styleUrls: ['../wizard-step.scss', './referral.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,9 +22,7 @@ import { WizardStepService } from '../../../services/wizard-step.service';
 export class ReferralPage extends BaseComponent {
   private readonly photoService = inject(PhotoService);
   private readonly files = inject(BookingRequestFileService);
-  private readonly feedback = inject(PageFeedbackService);
-  private readonly wizard = inject(WizardStepService);
-  private readonly router = inject(Router);
+  private readonly journey = inject(BookingJourneyService);
   private readonly bookingRequestId =
     inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
 
@@ -34,12 +30,12 @@ export class ReferralPage extends BaseComponent {
   private photoBlob: Blob | null = null;
   /** The same photo as a data URL, for the preview. */
   protected readonly photo = signal<string | null>(null);
+  protected readonly sending = this.journey.moving;
 
   constructor() {
     super();
     addIcons({ cameraOutline });
-    // The insurance step's name: both report as one step.
-    TrackingUtils.trackPageView('CC-InsurancePage');
+    this.journey.open('referral', this.bookingRequestId).pipe(takeUntil(this.destroy)).subscribe();
   }
 
   /** A cancelled or failed capture keeps the photo already taken. */
@@ -66,20 +62,12 @@ export class ReferralPage extends BaseComponent {
     const id = this.bookingRequestId;
     const photo = this.photoBlob;
     if (!id || !photo) return;
-    this.files
-      .sendFile(id, photo, 'referral')
-      .pipe(
-        take(1),
-        switchMap(() =>
-          defer(() => from(this.router.navigate(this.wizard.stepPath('summary', id)))),
-        ),
-        this.feedback.whileLoading(),
-        catchError((error: unknown) => {
-          Logger.warn('ReferralPage.continue', error);
-          return EMPTY;
-        }),
-        takeUntil(this.destroy),
+    this.journey
+      // The server names the stored file; the summary only needs to know there is one.
+      .saveAndMove('referral', id, this.files.sendFile(id, photo, 'referral'), null, () =>
+        withParameters({ referral: 'referral' }),
       )
+      .pipe(takeUntil(this.destroy))
       .subscribe();
   }
 }

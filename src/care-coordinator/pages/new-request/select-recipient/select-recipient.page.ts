@@ -9,15 +9,16 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline, personOutline } from 'ionicons/icons';
-import { finalize, switchMap, take, takeUntil, tap } from 'rxjs';
-import { WizardStepService } from '@care-coordinator/services/wizard-step.service';
+import { switchMap, take, takeUntil, tap } from 'rxjs';
+import { stepCommands } from '@care-coordinator/services/booking-journey';
+import { BookingJourneyService } from '@care-coordinator/services/booking-journey.service';
 import { BaseComponent } from '@core/components/base.component';
 import { FamilyMember } from '@core/models/family-member';
 import { User } from '@core/models/user';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 
 const RECIPIENT_ERROR = 'careCoordinator.newRequest.clientInformation.error';
 
@@ -26,13 +27,13 @@ export type Person = Pick<User | FamilyMember, 'id' | 'firstName' | 'lastName'>;
 
 @Component({
   selector: 'app-care-coordinator-select-recipient',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './select-recipient.page.html',
   styleUrl: './select-recipient.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectRecipientPage extends BaseComponent implements OnInit {
-  private readonly wizard = inject(WizardStepService);
+  private readonly journey = inject(BookingJourneyService);
   private readonly userService = inject(UserService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly router = inject(Router);
@@ -45,10 +46,10 @@ export class SelectRecipientPage extends BaseComponent implements OnInit {
   protected readonly members = signal<FamilyMember[]>([]);
   /** Once on, stays on until the page is left. */
   protected readonly editing = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = this.journey.moving;
 
-  protected readonly holderPath = this.wizard.stepPath('client-information', this.requestId);
-  protected readonly newMemberPath = this.wizard.stepPath(
+  protected readonly holderPath = stepCommands('client-information', this.requestId);
+  protected readonly newMemberPath = stepCommands(
     'client-information',
     this.requestId,
     'new-recipient',
@@ -60,8 +61,8 @@ export class SelectRecipientPage extends BaseComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.wizard
-      .enter({ pageView: 'CC-SelectRecipientPage', waitForStart: true })
+    this.journey
+      .open('select-recipient', this.requestId)
       .pipe(
         switchMap(() => this.userService.getUser().pipe(take(1))),
         tap((user) => this.holder.set(user)),
@@ -81,22 +82,18 @@ export class SelectRecipientPage extends BaseComponent implements OnInit {
   protected setRecipient(person: Person): void {
     if (this.editing()) {
       void this.router.navigate(
-        this.wizard.stepPath('client-information', this.requestId, 'edit', person.id),
+        stepCommands('client-information', this.requestId, 'edit', person.id),
       );
       return;
     }
-    if (this.saving()) return;
-    this.saving.set(true);
-    this.wizard
-      .saveAndGo(
+    this.journey
+      .saveAndMove(
+        'select-recipient',
+        this.requestId,
         this.bookingRequests.setRequestRecipient(this.requestId, person.id),
-        this.wizard.stepPath('insurance', this.requestId),
         RECIPIENT_ERROR,
       )
-      .pipe(
-        finalize(() => this.saving.set(false)),
-        takeUntil(this.destroy),
-      )
+      .pipe(takeUntil(this.destroy))
       .subscribe();
   }
 }

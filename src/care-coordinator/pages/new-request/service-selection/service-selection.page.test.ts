@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 import { BookingRequest } from '@core/models/booking-request';
 import { Setting } from '@core/models/setting';
 import { BookingRequestService } from '@core/services/booking-request.service';
@@ -10,7 +10,8 @@ import { LanguageService } from '@core/services/language.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { PlatformService } from '@core/services/platform.service';
 import { SettingsService } from '@core/services/settings.service';
-import { WizardStepService } from '@care-coordinator/services/wizard-step.service';
+import { Leg, STEPS, StepName } from '@care-coordinator/services/booking-journey';
+import { BookingJourneyService } from '@care-coordinator/services/booking-journey.service';
 import en from '../../../../assets/i18n/en.json';
 import { ServiceSelectionPage, startWarning } from './service-selection.page';
 
@@ -57,18 +58,25 @@ describe('ServiceSelectionPage', () => {
         { provide: LanguageService, useValue: { locale: 'en' } },
         { provide: BookingRequestService, useValue: bookingRequests },
         {
-          provide: WizardStepService,
+          provide: BookingJourneyService,
           useValue: {
-            enter: () => of(undefined),
-            loadRequest: () =>
-              of({ id: 9, status: 'opened', user_id: 1, parameters: { service: 'walkIn' } }),
-            saveAndGo: (save: ReturnType<typeof of>, next: (id: unknown) => string[]) => {
-              let path: string[] = [];
-              save.subscribe((id) => (path = next(id)));
-              paths.push(path);
-              return of(true);
+            open: (
+              _step: StepName,
+              id: string | null,
+              prepare: (r: unknown) => Observable<unknown>,
+            ) => {
+              const request = id
+                ? { id: 9, status: 'opened', user_id: 1, parameters: { service: 'walkIn' } }
+                : null;
+              return prepare(request).pipe(map(() => request));
             },
-            stepPath: (step: string, id: unknown) => [step, String(id)],
+            adopt: vi.fn(),
+            // The step table says where the save leads.
+            saveAndMove: (step: StepName, _id: unknown, save: Observable<unknown>) => {
+              const leg = STEPS[step].next({} as never) as Extract<Leg, { to: 'step' }>;
+              save.subscribe((id) => paths.push([leg.step, String(id)]));
+              return of(leg);
+            },
           },
         },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { peopleOutline, pulseOutline, walkOutline, warningOutline } from 'ionicons/icons';
-import { Observable, catchError, map, of, switchMap, takeUntil, tap } from 'rxjs';
+import { Observable, catchError, map, of, takeUntil, tap } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { BookingService } from '@core/models/booking-request';
 import { Setting } from '@core/models/setting';
@@ -10,8 +10,11 @@ import { BookingRequestService } from '@core/services/booking-request.service';
 import { LanguageService } from '@core/services/language.service';
 import { SettingsService } from '@core/services/settings.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
-import { WizardStepService } from '@care-coordinator/services/wizard-step.service';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
+import {
+  BookingJourneyService,
+  withParameters,
+} from '@care-coordinator/services/booking-journey.service';
 
 interface ServiceCard {
   key: BookingService;
@@ -41,13 +44,13 @@ export function startWarning(settings: Setting[], locale: string): string | null
  */
 @Component({
   selector: 'app-care-coordinator-service-selection',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './service-selection.page.html',
   styleUrl: './service-selection.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceSelectionPage extends BaseComponent {
-  private readonly wizard = inject(WizardStepService);
+  private readonly journey = inject(BookingJourneyService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly settingsService = inject(SettingsService);
   private readonly languageService = inject(LanguageService);
@@ -62,40 +65,35 @@ export class ServiceSelectionPage extends BaseComponent {
   private requestId: string | number | null = this.params.get('bookingRequestId');
   /** The path segment as it stands: the client's id as text. */
   private readonly clientId = this.params.get('userId');
-  private saving = false;
 
   constructor() {
     super();
     addIcons({ pulseOutline, peopleOutline, walkOutline, warningOutline });
-    this.wizard
-      .enter({ pageView: 'CC-ServiceSelectionPage', waitForStart: true })
-      .pipe(
-        tap(() => this.loadWarning()),
-        switchMap(() => this.loadService()),
-        takeUntil(this.destroy),
-      )
+    this.journey
+      .open('service-selection', this.requestId, () => {
+        this.loadWarning();
+        return of(null);
+      })
+      .pipe(takeUntil(this.destroy))
       .subscribe({
-        next: (service) => this.selected.set(service),
+        next: (request) => this.selected.set(request?.parameters?.service ?? null),
         error: (error: unknown) => this.errorHandler.handleError(error),
       });
   }
 
   /** A tap on a card: one save under the loading indicator, then the distance step. */
   protected createRequest(service: BookingService): void {
-    if (this.saving) return;
-    this.saving = true;
-    this.wizard
-      .saveAndGo(
+    this.journey
+      .saveAndMove(
+        'service-selection',
+        (id) => id,
         this.saveService(service),
-        (id) => this.wizard.stepPath('distance', id),
         KEYS + 'saveFailed',
+        () => withParameters({ service }),
       )
       .pipe(takeUntil(this.destroy))
-      .subscribe({
-        next: (moved) => {
-          if (moved) this.selected.set(service);
-        },
-        complete: () => (this.saving = false),
+      .subscribe((leg) => {
+        if (leg) this.selected.set(service);
       });
   }
 
@@ -103,16 +101,12 @@ export class ServiceSelectionPage extends BaseComponent {
     const id = this.requestId;
     if (id !== null) return this.bookingRequests.setRequestService(id, service).pipe(map(() => id));
     return this.bookingRequests.createRequest(service, this.clientId).pipe(
-      map((request) => request.id),
-      tap((created) => (this.requestId = created)),
+      tap((created) => {
+        this.requestId = created.id;
+        this.journey.adopt(created);
+      }),
+      map((created) => created.id),
     );
-  }
-
-  private loadService(): Observable<BookingService | null> {
-    if (this.requestId === null) return of(null);
-    return this.wizard
-      .loadRequest(this.requestId, false)
-      .pipe(map((request) => request.parameters?.service ?? null));
   }
 
   private loadWarning(): void {

@@ -1,132 +1,110 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Observable, defer, from, map, of, switchMap, take, takeUntil } from 'rxjs';
-import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
+import { Observable, catchError, forkJoin, of, take, takeUntil, tap } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
-import { BookingRequest, BookingService } from '@core/models/booking-request';
+import { BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
-import { PageFeedbackService } from '@core/services/page-feedback.service';
-import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
-import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
+import { WizardStepComponent } from '@care-coordinator/components/wizard-step/wizard-step.component';
 import { FormatUtils } from '@core/utils/format.utils';
-import { WizardStepService } from '../../../services/wizard-step.service';
+import { stepCommands } from '../../../services/booking-journey';
+import { BookingJourneyService } from '../../../services/booking-journey.service';
 
 /** The request as filed, to change from its first step or to confirm. */
 @Component({
   selector: 'app-care-coordinator-summary',
-  imports: [SharedModule, StepBarComponent],
+  imports: [SharedModule, WizardStepComponent],
   templateUrl: './summary.page.html',
-  styleUrls: ['../wizard-step.scss', './summary.page.scss'],
+  styleUrl: './summary.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage extends BaseComponent {
-  private readonly wizard = inject(WizardStepService);
+  private readonly journey = inject(BookingJourneyService);
   private readonly bookingRequests = inject(BookingRequestService);
-  private readonly userService = inject(UserService);
-  private readonly feedback = inject(PageFeedbackService);
-  private readonly careCoordinatorWindow = inject(CareCoordinatorWindowService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly bookingRequestId =
     inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
 
-  private readonly request = signal<BookingRequest | null>(null);
-  protected readonly service = signal<BookingService | null>(null);
-  protected readonly distance = signal<number | null>(null);
-  protected readonly daysFormatted = signal('');
-  protected readonly insurance = signal<string | null>(null);
+  private readonly request = this.journey.request;
+  protected readonly service = computed(() => this.parameters()?.service ?? null);
+  protected readonly distance = computed(() => this.parameters()?.distance ?? null);
+  protected readonly insurance = computed(() => this.parameters()?.cardNumber ?? null);
+  protected readonly daysFormatted = computed(() =>
+    FormatUtils.formatAvailabilities(this.parameters()?.availabilities, this.translate),
+  );
   protected readonly referral = signal<string | null>(null);
+  /** Filed by a manager for a client who holds no plan: the back office bills them. */
+  protected readonly clientWithoutPlan = signal(false);
+  protected readonly confirming = this.journey.moving;
 
   constructor() {
     super();
     addIcons({ chevronForward });
-    this.wizard
-      .enter({ pageView: 'CC-SummaryPage', waitForStart: false })
-      .pipe(
-        switchMap(() => (this.bookingRequestId ? this.load(this.bookingRequestId) : of(null))),
-        takeUntil(this.destroy),
+    this.journey
+      .open('summary', this.bookingRequestId, (request) =>
+        request ? this.more(request) : of(null),
       )
-      .subscribe({
-        // Once what is shown has loaded: a request no longer being filed goes home.
-        next: (request) => {
-          if (request && request.status !== 'incomplete') void this.router.navigate(['/home']);
-        },
-        // A failed load leaves what did not come empty and keeps the user here.
-        error: (error: unknown) => Logger.warn('SummaryPage.load', error),
-      });
+      .pipe(takeUntil(this.destroy))
+      // A failed load leaves what did not come empty and keeps the user here.
+      .subscribe({ error: (error: unknown) => Logger.warn('SummaryPage.load', error) });
   }
 
   edit(): void {
     if (this.bookingRequestId) {
-      void this.router.navigate([
-        '/care-coordinator/new-request/service-selection',
-        this.bookingRequestId,
-      ]);
+      void this.router.navigate(stepCommands('service-selection', this.bookingRequestId));
     }
   }
 
   /**
    * Opens the request for the care team; a manager then sees the client's requests, a client
-   * the home page under the care-coordinator window.
+   * the home page under the care-coordinator window. A second tap while it is sent sends nothing.
    */
   continue(): void {
     const id = this.bookingRequestId;
     if (!id) return;
-    this.bookingRequests
-      .setRequestStatus(id, 'opened')
-      .pipe(
-        take(1),
-        switchMap(() => this.userService.hasPermission('access-manager').pipe(take(1))),
-        switchMap((manager) => (manager ? this.toClientRequests() : this.toHomeWithChat())),
-        this.feedback.whileLoading(),
-        this.feedback.reportFailure('careCoordinator.newRequest.summary.confirmError', false),
+    this.journey
+      .saveAndMove(
+        'summary',
+        id,
+        this.bookingRequests.setRequestStatus(id, 'opened'),
+        'careCoordinator.newRequest.summary.confirmError',
+        () => (request) => ({ ...request, status: 'opened' }),
       )
+      .pipe(takeUntil(this.destroy))
       .subscribe();
   }
 
-  private load(id: string): Observable<BookingRequest> {
-    return this.wizard.loadRequest(id, false).pipe(
-      switchMap((request) => {
-        this.show(request);
-        if (!request.parameters?.referral) return of(request);
-        return this.bookingRequests.getReferral(id).pipe(
+  /** Only the request this page is for: the journey may still hold the one filed before. */
+  private parameters() {
+    const request = this.request();
+    return request && String(request.id) === this.bookingRequestId ? request.parameters : null;
+  }
+
+  /** The referral's image, and whether a client filed for by a manager holds a plan. */
+  private more(request: BookingRequest): Observable<unknown> {
+    const clientId = this.journey.clientIdOf(request);
+    const plan =
+      clientId === null
+        ? of(null)
+        : this.journey.clientHasPlan(clientId).pipe(
+            tap((hasPlan) => this.clientWithoutPlan.set(!hasPlan)),
+            // Only a notice: the request is filed whatever the back office answers.
+            catchError((error: unknown) => {
+              Logger.warn('SummaryPage.clientPlan', error);
+              return of(null);
+            }),
+          );
+    const referral = request.parameters?.referral
+      ? this.bookingRequests.getReferral(String(request.id)).pipe(
           take(1),
-          map((address) => {
-            this.referral.set(address);
-            return request;
-          }),
-        );
-      }),
-    );
-  }
-
-  private show(request: BookingRequest): void {
-    const parameters = request.parameters ?? {};
-    this.request.set(request);
-    this.service.set(parameters.service ?? null);
-    this.distance.set(parameters.distance ?? null);
-    this.insurance.set(parameters.cardNumber ?? null);
-    this.daysFormatted.set(
-      FormatUtils.formatAvailabilities(parameters.availabilities, this.translate),
-    );
-  }
-
-  private toClientRequests(): Observable<unknown> {
-    const owner = this.request()?.user_id;
-    const path = owner === undefined ? ['/manager/requests'] : ['/manager/requests', String(owner)];
-    return defer(() => from(this.router.navigate(path)));
-  }
-
-  /** The window opens over the home page without waiting for the navigation. */
-  private toHomeWithChat(): Observable<unknown> {
-    return defer(() => {
-      void this.router.navigate(['/']);
-      return from(this.careCoordinatorWindow.open());
-    });
+          tap((address) => this.referral.set(address)),
+        )
+      : of(null);
+    return forkJoin([plan, referral]);
   }
 }
