@@ -130,7 +130,7 @@ test.describe('the dashboards', () => {
         'Laval',
         'Montreal',
         'Saint-jean Sur Richelieu',
-        '',
+        'No region',
       ]);
       await expect(figures(regionRow(page, 'Brossard'))).toHaveText(['0', '7', 'No data', '']);
       await expect(figures(regionRow(page, 'Laval'))).toHaveText(['28', '35', '125 %', '']);

@@ -4,8 +4,8 @@ import { HttpError, bodyOf } from '../lib/errors.mjs';
 import { toSettingText } from '../lib/store.mjs';
 
 /**
- * /api/admin/settings: whole records; a POST replaces the value of its key, or adds the key. The
- * admin router has checked "access-admin".
+ * /api/admin/settings: whole records; a POST replaces the value of an existing key. The admin
+ * router has checked "access-admin".
  * @param {import('../server.mjs').Deps} deps
  */
 export function adminSettingsRouter({ store }) {
@@ -18,11 +18,8 @@ export function adminSettingsRouter({ store }) {
     if (typeof key !== 'string' || key === '') {
       throw new HttpError(400, 'validation', 'A setting needs a key');
     }
-    let setting = store.settings.find((s) => s.key === key);
-    if (!setting) {
-      setting = { id: store.settings.length + 1, key, value: '', updatedAt: '' };
-      store.settings.push(setting);
-    }
+    const setting = store.settings.find((s) => s.key === key);
+    if (!setting) throw new HttpError(404, 'notFound', `No setting named ${JSON.stringify(key)}`);
     setting.value = toSettingText(value);
     setting.updatedAt = new Date().toISOString();
     res.json(setting);

@@ -1,5 +1,6 @@
 import { Directive, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { EMPTY, Observable, Subject, catchError, map, switchMap, takeUntil } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
 import type {
   ReportBlock,
@@ -26,6 +27,7 @@ export abstract class RangeReportPage<Row> extends BaseComponent {
   protected readonly dashboardService = inject(AdminDashboardService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly tracking = inject(ManagerTrackingService);
+  private readonly translate = inject(TranslateService);
   private readonly asked = new Subject<Asked>();
 
   readonly startDate = signal('');
@@ -41,6 +43,11 @@ export abstract class RangeReportPage<Row> extends BaseComponent {
   abstract readonly columns: readonly string[];
   abstract readonly blocks: () => ReportBlock[];
   readonly total: () => ReportFigure[] | null = computed(() => null);
+
+  /** The title of the rows that name no region. */
+  protected noRegion(): string {
+    return String(this.translate.instant('manager.dashboard.report.noRegion'));
+  }
 
   protected abstract fetch(startDate: string, endDate: string): Observable<Row[]>;
 

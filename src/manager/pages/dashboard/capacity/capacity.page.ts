@@ -32,7 +32,7 @@ export class CapacityPage extends RangeReportPage<CapacityRow> {
     const days = this.shown()?.dayCount ?? 0;
     return this.regionCapacities().map(({ region, rows }) => ({
       region,
-      title: regionTitle(region),
+      title: region ? regionTitle(region) : this.noRegion(),
       figures: figures(this.regionCapacityTotal(rows), this.regionUsedTotal(rows), days),
       lines: rows.map((row) => ({
         name: row.establishmentName,

@@ -22,7 +22,8 @@ import { type ChartOptions, textAlternative } from './dashboard-charts';
             <ion-spinner name="dots" [attr.aria-label]="'loading' | translate" />
           </div>
         } @else if (chart(); as options) {
-          <div role="img" [attr.aria-label]="label()" [style.height.px]="height()">
+          <!-- Focusable, so that a keyboard reaches each chart's values. -->
+          <div role="img" tabindex="0" [attr.aria-label]="label()" [style.height.px]="height()">
             <div
               echarts
               aria-hidden="true"
@@ -53,7 +54,7 @@ import { type ChartOptions, textAlternative } from './dashboard-charts';
       align-items: center;
       justify-content: center;
       margin: 0;
-      color: var(--ion-color-medium-shade);
+      color: #595959;
     }
     ion-card-title {
       font-size: 16px;

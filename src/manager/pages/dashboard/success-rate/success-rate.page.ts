@@ -31,7 +31,7 @@ export class SuccessRatePage extends RangeReportPage<SuccessRateRow> {
   readonly blocks = computed<ReportBlock[]>(() =>
     this.regionSuccessRate().map(({ region, rows }) => ({
       region,
-      title: regionTitle(region),
+      title: region ? regionTitle(region) : this.noRegion(),
       figures: figures(this.regionSuccessTotal(rows), this.regionFailureTotal(rows)),
       lines: rows.map((line) => ({
         name: line.establishmentName,
