@@ -38,6 +38,36 @@ const CHART_NAMES: readonly ChartName[] = [
   'monthlyFailureReasonsChart',
 ];
 
+interface ChartCard {
+  chart: ChartName;
+  title: string;
+  /** Small charts are 200 pixels high, large ones 400. */
+  height: 200 | 400;
+}
+
+const card = (chart: ChartName, title: string, height: 200 | 400 = 200): ChartCard => ({
+  chart,
+  title: `manager.dashboard.charts.${title}`,
+  height,
+});
+
+/** The chart cards under the counters, a row a list, above and below the subscriptions. */
+const UPPER_ROWS: readonly (readonly ChartCard[])[] = [
+  [card('dailyRequestsChart', 'requestsByDay'), card('hourlyRequestsChart', 'requestsByHour')],
+  [card('dailyMessagesChart', 'messagesByDay'), card('hourlyMessagesChart', 'messagesByHour')],
+  [card('requestsChart', 'requests'), card('messagesChart', 'messages')],
+  [card('requestsStartingTimeChart', 'startingTime')],
+  [card('recurringClientsPercentage', 'recurringClients')],
+  [card('monthlyRequestsSuccessRateChart', 'requestsSuccessRate', 400)],
+  [card('monthlyCallsSuccessRateChart', 'callsSuccessRate', 400)],
+  [card('monthlyConversationAnsweredChart', 'conversationsAnswered', 400)],
+];
+const LOWER_ROWS: readonly (readonly ChartCard[])[] = [
+  [card('monthlyRatingsChart', 'ratings', 400)],
+  [card('monthlyCancellationsChart', 'cancellations', 400)],
+  [card('monthlyFailureReasonsChart', 'failureReasons', 400)],
+];
+
 /** Above this share of opened requests without a planned call the figure shows red. */
 const WITHOUT_CALL_ALERT = 1;
 
@@ -59,6 +89,8 @@ export class GeneralPage extends BaseComponent {
 
   /** The last summary; null until the first answer. */
   readonly dashboard = signal<DashboardSummary | null>(null);
+  protected readonly upperRows = UPPER_ROWS;
+  protected readonly lowerRows = LOWER_ROWS;
   protected readonly charts = computed(() => this.build(this.dashboard()));
   protected readonly withoutCallAlert = computed(
     () => (this.dashboard()?.openedRequestsWithoutCallPlanned ?? 0) > WITHOUT_CALL_ALERT,
