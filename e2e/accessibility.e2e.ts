@@ -15,6 +15,8 @@ interface AuditedPage {
   open?: (page: Page) => Promise<void>;
   /** What the page needs before it opens (a fake of a vendor's script, an account). */
   before?: (page: Page, accounts: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
+  /** The screens it serves, when not both (the back office is desktop only). */
+  screens?: Screen[];
 }
 
 const heading = (name: string | RegExp) => (page: Page) =>
@@ -173,6 +175,34 @@ const PAGES: AuditedPage[] = [
     ready: (page) => page.getByRole('heading', { name: 'Specialist for' }),
     before: (page, accounts) => signInAs(102, { page, ...accounts }),
   },
+  {
+    name: 'general dashboard',
+    path: '/app/manager/dashboard/general',
+    ready: (page) => page.getByRole('img', { name: /^Monthly failure reasons:/ }),
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
+  {
+    name: 'capacity dashboard',
+    path: '/app/manager/dashboard/capacity',
+    ready: (page) => page.getByRole('button', { name: 'Montreal', exact: true }),
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
+  {
+    name: 'success-rate dashboard',
+    path: '/app/manager/dashboard/success-rate',
+    ready: (page) => page.getByRole('button', { name: 'Montreal', exact: true }),
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
+  {
+    name: 'care-coordinator settings',
+    path: '/app/manager/settings',
+    ready: (page) => page.getByRole('switch', { name: 'Enable Walk-In Plan' }),
+    before: (page, accounts) => signInAs(108, { page, ...accounts }),
+    screens: ['desktop'],
+  },
 ];
 
 /** The device already answered the invitation, so its shade lies over no page. */
@@ -209,7 +239,7 @@ for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`accessibility on a ${screen}`, () => {
     test.use(SCREENS[screen]);
 
-    for (const audited of PAGES) {
+    for (const audited of PAGES.filter((entry) => entry.screens?.includes(screen) ?? true)) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
         page,
         storage,

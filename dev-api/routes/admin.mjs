@@ -2,7 +2,8 @@
 import { Router } from 'express';
 import { requirePermission } from '../lib/auth.mjs';
 import { adminUsersRouter } from './admin-users.mjs';
-import { adminSettingsRouter } from './settings.mjs';
+import { adminDashboardRouter } from './admin-dashboard.mjs';
+import { adminSettingsRouter } from './admin-settings.mjs';
 
 /**
  * The back office: every path needs "access-manager"; the settings also need "access-admin".
@@ -12,6 +13,7 @@ export function adminRouter(deps) {
   const router = Router();
   router.use(requirePermission('access-manager'));
   router.use('/users', adminUsersRouter(deps));
+  router.use('/dashboard', adminDashboardRouter());
   router.use('/settings', requirePermission('access-admin'), adminSettingsRouter(deps));
   return router;
 }

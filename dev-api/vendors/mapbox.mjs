@@ -16,6 +16,14 @@ import { Router } from 'express';
 const PLACES = /** @type {Place[]} */ (
   JSON.parse(readFileSync(new URL('../fixtures/mapbox-places.json', import.meta.url), 'utf8'))
 );
+/**
+ * Postal codes that only a forward search finds: the centres of the fixture service regions, kept
+ * out of the reverse lookups so that those still answer with the places above.
+ * @type {Pick<Place, 'postcode' | 'place' | 'region' | 'center'>[]}
+ */
+const POSTCODES = JSON.parse(
+  readFileSync(new URL('../fixtures/mapbox-postcodes.json', import.meta.url), 'utf8'),
+);
 const ATTRIBUTION =
   'NOTICE: © 2026 Mapbox and its suppliers. All rights reserved. Use of this data is subject to the Mapbox Terms of Service (https://www.mapbox.com/about/maps/). This response and the information it contains may not be retained.';
 /** A reverse lookup farther than this from every fixture place finds nothing. */
@@ -161,6 +169,11 @@ function forwardFeatures(typed) {
     } else if (wanted === fold(p.place) && !cities.has(p.place)) {
       cities.add(p.place);
       features.push(placeFeature(p));
+    }
+  }
+  for (const p of POSTCODES) {
+    if (compact === fold(p.postcode).replace(/ /g, '')) {
+      features.push(postcodeFeature(/** @type {Place} */ (p)));
     }
   }
   return features;
