@@ -12,6 +12,7 @@ import { IfCareCoordinatorComponent } from './components/gates/if-care-coordinat
 import { DesktopDirective } from './directives/desktop.directive';
 import { PLATFORM_GATES } from './directives/platform-gates.directive';
 import { TrackEventDirective } from './directives/track-event.directive';
+import { AmountPipe } from './pipes/amount.pipe';
 import { DateFormatPipe } from './pipes/date-format.pipe';
 
 const SHARED = [
@@ -24,6 +25,7 @@ const SHARED = [
   TrackEventDirective,
   DesktopDirective,
   DateFormatPipe,
+  AmountPipe,
 ];
 
 /**

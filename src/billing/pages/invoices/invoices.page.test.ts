@@ -103,9 +103,9 @@ describe('InvoicesPage', () => {
       Array.from(row.querySelectorAll('p'), (p) => p.textContent!.replace(/\s+/g, ' ').trim()),
     );
     expect(lines).toEqual([
-      ['15 Jan 2025 34.48', 'invoices.paid'],
-      ['15 Feb 2025 34.5', 'invoices.refunded'],
-      ['15 Mar 2025 34.48', 'invoices.due'],
+      ['15 Jan 2025 $34.48', 'invoices.paid'],
+      ['15 Feb 2025 $34.50', 'invoices.refunded'],
+      ['15 Mar 2025 $34.48', 'invoices.due'],
     ]);
     expect(TrackingUtils.trackPageView).toHaveBeenCalledWith('InvoicesPage');
   });
@@ -114,7 +114,7 @@ describe('InvoicesPage', () => {
     const { rows } = await render([of(INVOICES.slice(0, 1))], true);
     expect(Array.from(rows()[0].querySelectorAll('.cell'), (c) => c.textContent!.trim())).toEqual([
       '15 Jan 2025',
-      '34.48',
+      '$34.48',
       'invoices.paid',
     ]);
   });
