@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from './components/back-button/back-button.component';
 import { BookingRequestStatusComponent } from './components/booking-request-status/booking-request-status.component';
 import { ErrorModal } from './components/error-modal/error-modal.component';
+import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CanAssessManagerComponent } from './components/gates/can-assess-manager.component';
 import { IfCareCoordinatorComponent } from './components/gates/if-care-coordinator.component';
 import { DesktopDirective } from './directives/desktop.directive';
@@ -21,6 +22,7 @@ const SHARED = [
   IfCareCoordinatorComponent,
   BackButtonComponent,
   ErrorModal,
+  LoadFailedComponent,
   BookingRequestStatusComponent,
   TrackEventDirective,
   DesktopDirective,

@@ -1,7 +1,9 @@
+import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
+import { Logger } from './logger';
 import { PageFeedbackService } from './page-feedback.service';
 
 describe('PageFeedbackService.whileLoading', () => {
@@ -31,5 +33,36 @@ describe('PageFeedbackService.whileLoading', () => {
 
     expect(doc.activeElement === button).toBe(keepsFocus);
     page.remove();
+  });
+});
+
+describe('PageFeedbackService on the server', () => {
+  afterEach(() => Logger.useSink(null));
+
+  it('opens no error window and no indicator, logs no error, and the stream goes on', async () => {
+    const lines: string[] = [];
+    Logger.useSink({ write: (level, context) => lines.push(`${level} ${context}`) });
+    const create = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: PLATFORM_ID, useValue: 'server' },
+        { provide: LoadingController, useValue: { create } },
+        { provide: ModalController, useValue: { create } },
+      ],
+    });
+    const feedback = TestBed.inject(PageFeedbackService);
+    const closed = vi.fn();
+
+    await feedback.showError(new Error('down'), 'errors.default');
+    const saved = await lastValueFrom(of(1).pipe(feedback.whileLoading(closed)));
+    const fallback = await lastValueFrom(
+      throwError(() => new Error('down')).pipe(feedback.reportFailure('errors.default', 'none')),
+    );
+
+    expect([saved, fallback]).toEqual([1, 'none']);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(create).not.toHaveBeenCalled();
+    expect(lines.filter((line) => line.includes('PageFeedback.error'))).toEqual([]);
   });
 });

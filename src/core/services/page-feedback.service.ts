@@ -1,5 +1,5 @@
-import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, isPlatformServer } from '@angular/common';
+import { Injectable, Injector, PLATFORM_ID, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { MonoTypeOperatorFunction, OperatorFunction, catchError, defer, finalize, of } from 'rxjs';
@@ -20,13 +20,17 @@ export function failureText(error: unknown, defaultText: string): string {
   return defaultText;
 }
 
-/** The loading indicator and the error window of the pages that save something. */
+/**
+ * The loading indicator and the error window of the pages that save something. The server
+ * opens neither: no one sees its windows, and the browser's page asks again once it starts.
+ */
 @Injectable({ providedIn: 'root' })
 export class PageFeedbackService {
   private readonly loadingController = inject(LoadingController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly onServer = isPlatformServer(inject(PLATFORM_ID));
 
   /**
    * A loading indicator without text while the call runs. It closes however the call ends,
@@ -37,6 +41,7 @@ export class PageFeedbackService {
   whileLoading<T>(closed?: () => void): MonoTypeOperatorFunction<T> {
     return (source) =>
       defer(() => {
+        if (this.onServer) return source.pipe(finalize(() => closed?.()));
         const shown = this.loadingController
           .create(loadingOptions(this.translate))
           .then(async (loading) => {
@@ -78,6 +83,7 @@ export class PageFeedbackService {
    * once the window is closed.
    */
   async showError(error: unknown, defaultKey: string): Promise<void> {
+    if (this.onServer) return;
     try {
       const modals = await modalControllerFor(this.injector);
       const modal = await modals.create(

@@ -130,8 +130,9 @@ describe('InvoicesPage', () => {
     expect(buttons[2]).toBeNull();
   });
 
-  it('shows the title alone for an empty list', async () => {
+  it('says an empty list is empty', async () => {
     const { element } = await render([of([])]);
+    expect(element.querySelector('.empty')?.textContent).toContain('invoices.empty');
     expect(element.querySelector('ion-list')).toBeNull();
     expect(element.querySelector('ion-spinner')).toBeNull();
     expect(element.querySelector('[role="alert"]')).toBeNull();
@@ -144,7 +145,9 @@ describe('InvoicesPage', () => {
     ]);
     expect(element.querySelector('[role="alert"]')!.textContent).toContain('invoices.loadFailed');
     expect(element.querySelector('ion-spinner')).toBeNull();
-    element.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+    const retry = element.querySelector<HTMLElement>('[role="alert"] ion-button')!;
+    expect(retry.textContent).toContain('tryAgain');
+    retry.click();
     await update();
     expect(getList).toHaveBeenCalledTimes(2);
     expect(element.querySelector('[role="alert"]')).toBeNull();
