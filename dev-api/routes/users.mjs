@@ -3,6 +3,7 @@ import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
 import { publicUser } from '../lib/store.mjs';
+import { dropRepeatedWelcome } from './messages.mjs';
 import {
   email,
   finite,
@@ -97,6 +98,7 @@ export function usersRouter({ store, tokens }) {
         '"from" must be the record of another, anonymous account',
       );
     }
+    dropRepeatedWelcome(store, source.id, to.id);
     store.transfer(source, to);
     res.json({});
   });
