@@ -45,7 +45,7 @@ function setUp(locale: 'en' | 'fr' = 'en') {
       provideRouter([]),
       { provide: AuthService, useValue: { waitForInit: of(true) } },
       { provide: SearchService, useValue: { search } },
-      { provide: SeoService, useValue: { setDefault: vi.fn() } },
+      { provide: SeoService, useValue: { set: vi.fn() } },
       {
         provide: ServiceService,
         useValue: {

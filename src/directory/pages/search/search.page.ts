@@ -144,7 +144,10 @@ export class SearchPage extends BaseComponent implements OnInit {
   }
 
   private init(): void {
-    this.seoService.setDefault();
+    this.seoService.set(
+      String(this.translate.instant('pageTitles.search')),
+      String(this.translate.instant('appDescription')),
+    );
     TrackingUtils.trackPageView('SearchPage');
     void StatusBarUtil.setLight();
     this.query.set('');
