@@ -11,6 +11,7 @@ import { LoadFailedComponent } from './components/load-failed/load-failed.compon
 import { CanAssessManagerComponent } from './components/gates/can-assess-manager.component';
 import { IfCareCoordinatorComponent } from './components/gates/if-care-coordinator.component';
 import { DesktopDirective } from './directives/desktop.directive';
+import { HideMissingImageDirective } from './directives/hide-missing-image.directive';
 import { PLATFORM_GATES } from './directives/platform-gates.directive';
 import { TrackEventDirective } from './directives/track-event.directive';
 import { AmountPipe } from './pipes/amount.pipe';
@@ -26,6 +27,7 @@ const SHARED = [
   BookingRequestStatusComponent,
   TrackEventDirective,
   DesktopDirective,
+  HideMissingImageDirective,
   DateFormatPipe,
   AmountPipe,
 ];
