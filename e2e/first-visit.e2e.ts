@@ -6,12 +6,10 @@ import { DevApi, DeviceStorage, SCREENS, expect, signInAs, test } from './suppor
 const ETIENNE = 102;
 const NATHALIE = 110;
 
-/** Answers the browser's calls to that API path with a failure, `times` times, then lets them by. */
-async function failing(page: Page, pattern: string | RegExp, times = 1): Promise<void> {
-  let left = times;
+/** Answers the browser's reads of that API path with a failure that is not even JSON. */
+async function failing(page: Page, pattern: RegExp): Promise<void> {
   await page.route(pattern, async (route: Route) => {
-    if (route.request().method() !== 'GET' || left === 0) return route.fallback();
-    left -= 1;
+    if (route.request().method() !== 'GET') return route.fallback();
     await route.fulfill({
       status: 500,
       body: 'not json',
@@ -30,12 +28,16 @@ interface FailingPage {
   /** What shows once "Try again" has loaded the data. */
   loaded: (page: Page) => ReturnType<Page['getByText']>;
   before?: (page: Page, fixtures: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
+  /** How a person reaches it from `path`, when not by its own address. */
+  via?: (page: Page) => Promise<void>;
 }
 
 const FAILING: FailingPage[] = [
   {
     name: 'nearby emergency rooms',
-    path: '/app/emergencies/list',
+    // Reached from the home page: the list opened directly shows the server's copy first.
+    path: '/app/home',
+    via: (page) => page.getByRole('link', { name: 'Emergency rooms' }).first().click(),
     api: /\/api\/emergencies\?/,
     message: 'The list could not be loaded.',
     loaded: (page) => page.getByRole('heading', { name: 'HOPITAL GENERAL JUIF' }).first(),
@@ -43,7 +45,7 @@ const FAILING: FailingPage[] = [
   {
     name: 'request page',
     path: '/app/care-coordinator/request/2',
-    api: /\/api\/bookingRequests\/2$/,
+    api: /\/api\/bookingRequests\/2(\?|$)/,
     message: 'The request could not be loaded.',
     loaded: (page) => page.getByRole('heading', { name: /Specialist for/ }),
     before: (page, fixtures) => signInAs(ETIENNE, { page, ...fixtures }),
@@ -51,7 +53,7 @@ const FAILING: FailingPage[] = [
   {
     name: 'invoices',
     path: '/app/invoices',
-    api: /\/api\/invoices$/,
+    api: /\/api\/invoices(\?|$)/,
     message: 'Your invoices could not be loaded.',
     loaded: (page) => page.getByText('$34.48').first(),
     before: (page, fixtures) => signInAs(ETIENNE, { page, ...fixtures }),
@@ -71,7 +73,9 @@ for (const [screen, use] of Object.entries(SCREENS)) {
         await failed.before?.(page, { storage, devApi });
         await failing(page, failed.api);
         await page.goto(failed.path);
+        await failed.via?.(page);
         await expect(page.getByRole('alert').filter({ hasText: failed.message })).toBeVisible();
+        await page.unroute(failed.api);
         await page.getByRole('button', { name: 'Try again' }).click();
         await expect(failed.loaded(page)).toBeVisible();
         await expect(page.getByRole('alert').filter({ hasText: failed.message })).toHaveCount(0);

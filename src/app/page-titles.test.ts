@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { Router, TitleStrategy, provideRouter } from '@angular/router';
@@ -8,7 +8,7 @@ import fr from '../assets/i18n/fr.json';
 import { appRoutes } from './app.routes';
 import { PAGE_TITLES, PageTitleStrategy, titleKeyOf } from './page-titles';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 /** The directory's pages title themselves by what they show. */

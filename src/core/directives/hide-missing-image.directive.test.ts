@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HideMissingImageDirective } from './hide-missing-image.directive';
 
 @Component({
   imports: [HideMissingImageDirective],
   template: `<img alt="" appHideMissing src="assets/img/onboarding/flags/QC.png" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {}
 
