@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, Route } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 import { DevApi, DeviceStorage, SCREENS, expect, signInAs, test } from './support/app';
 
 /** A subscriber with invoices and a request of her own (request 2). */
@@ -26,7 +26,7 @@ interface FailingPage {
   /** The page's own message. */
   message: string;
   /** What shows once "Try again" has loaded the data. */
-  loaded: (page: Page) => ReturnType<Page['getByText']>;
+  loaded: (page: Page) => Locator;
   before?: (page: Page, fixtures: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
   /** How a person reaches it from `path`, when not by its own address. */
   via?: (page: Page) => Promise<void>;
@@ -40,7 +40,8 @@ const FAILING: FailingPage[] = [
     via: (page) => page.getByRole('link', { name: 'Emergency rooms' }).first().click(),
     api: /\/api\/emergencies\?/,
     message: 'The list could not be loaded.',
-    loaded: (page) => page.getByRole('heading', { name: 'HOPITAL GENERAL JUIF' }).first(),
+    // A room's card, whichever comes first.
+    loaded: (page) => page.getByRole('heading', { level: 2 }).filter({ visible: true }).first(),
   },
   {
     name: 'request page',
@@ -62,7 +63,8 @@ const FAILING: FailingPage[] = [
 
 for (const [screen, use] of Object.entries(SCREENS)) {
   test.describe(`what a new user meets, on a ${screen}`, () => {
-    test.use(use);
+    // The app's service worker would fetch the API past the test's interception.
+    test.use({ ...use, serviceWorkers: 'block' });
 
     for (const failed of FAILING) {
       test(`the ${failed.name} says a failed load failed, and "Try again" loads it`, async ({
@@ -180,7 +182,14 @@ for (const [screen, use] of Object.entries(SCREENS)) {
       for (const name of ['Find an appointment', 'Emergency rooms', 'I need assistance']) {
         await expect(page.getByRole('link', { name })).toBeVisible();
       }
-      const notice = await page.getByText('Please enable JavaScript to use Quelm.').boundingBox();
+      // Locators do not read inside <noscript>: the page is asked where its notice lies.
+      const notice = await page.evaluate(() => {
+        const line = Array.from(document.querySelectorAll('p')).find((paragraph) =>
+          paragraph.textContent?.includes('Please enable JavaScript to use Quelm.'),
+        );
+        const box = line?.getBoundingClientRect();
+        return box ? { y: box.y, height: box.height } : null;
+      });
       const greeting = await page
         .getByRole('heading', { name: /What are you looking for/ })
         .boundingBox();
