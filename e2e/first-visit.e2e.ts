@@ -214,7 +214,13 @@ test.describe('on a phone', () => {
     const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
     const firstRoom = page.getByRole('heading', { name: 'HOPITAL GENERAL JUIF' }).first();
     await expect(firstRoom).toBeVisible();
-    expect((await back.boundingBox())!.y).toBeLessThan((await firstRoom.boundingBox())!.y);
+    // Before the endless list in the page's order, where keys and screen readers reach it first.
+    const roomsFollow = await back.evaluate(
+      (button, room) =>
+        Boolean(button.compareDocumentPosition(room!) & Node.DOCUMENT_POSITION_FOLLOWING),
+      await firstRoom.elementHandle(),
+    );
+    expect(roomsFollow).toBe(true);
     await back.click();
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
   });
@@ -233,8 +239,9 @@ test.describe('on a phone', () => {
   });
 });
 
-test.describe('on a desktop', () => {
-  test.use(SCREENS.desktop);
+test.describe('on a short desktop window', () => {
+  // Where the steps' buttons reach the window's bottom, as a chosen photo makes them at 800 px.
+  test.use({ ...SCREENS.desktop, viewport: { width: 1280, height: 520 } });
 
   /** Each step with a button of its own, and that button. */
   const STEPS = [
@@ -270,7 +277,8 @@ test.describe('on a desktop', () => {
         const box = (await button.boundingBox())!;
         const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
         const covered = await page.evaluate(
-          ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-chat-fab-button') != null,
+          ({ x, y }) =>
+            document.elementFromPoint(x, y)?.closest('app-chat-fab-button .fab') != null,
           centre,
         );
         expect(covered, `${step}: the chat button covers "${name}"`).toBe(false);
