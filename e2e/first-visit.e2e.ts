@@ -96,6 +96,18 @@ for (const [screen, use] of Object.entries(SCREENS)) {
         await page.getByRole('searchbox').fill('zzqxw');
         await expect(page.getByText('No results for “zzqxw”')).toBeVisible();
       });
+
+      await test.step('a list of rooms with none around', async () => {
+        await page.route(/\/api\/emergencies\?/, (route) =>
+          route.fulfill({
+            json: [],
+            headers: { 'access-control-allow-origin': route.request().headers()['origin'] ?? '*' },
+          }),
+        );
+        await page.goto('/app/home');
+        await page.getByRole('link', { name: 'Emergency rooms' }).first().click();
+        await expect(page.getByText('Nothing to show around this place yet.')).toBeVisible();
+      });
     });
 
     test('a request of another account says so and offers to sign in', async ({
