@@ -15,7 +15,7 @@ import { ChatInvitationService } from '../../services/chat-invitation.service';
 /** Paths where the button neither counts nor invites. */
 const QUIET_PATHS = ['home/chat-with-us', 'manager', 'payment/'];
 
-/** Set on the page's root while the button shows: the pages then keep room for it at their end. */
+/** Set on the page's root while the button shows: the step bars then keep out of its way. */
 export const FAB_ROOM_CLASS = 'chat-fab-room';
 
 /** The desktop's way into the care-coordinator window, with the unread count and one invitation. */
