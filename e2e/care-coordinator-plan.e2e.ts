@@ -72,9 +72,14 @@ for (const [screen, use] of Object.entries(SCREENS)) {
       await test.step('yearly billing shows the yearly prices', async () => {
         await page.getByRole('tab', { name: 'Yearly' }).click({ force: true });
         await expect(page.getByText('Family, yearly')).toBeVisible();
-        await expect(page.getByText('$299 /year')).toBeVisible();
+        await expect(page.getByText('$299.00 /year')).toBeVisible();
         await page.getByRole('tab', { name: 'Monthly' }).click({ force: true });
         await expect(page.getByText('$29.99 /month')).toBeVisible();
+      });
+
+      await test.step('each card names the activation fee its payment charges', async () => {
+        // The single and family cards; the walk-in request has no fee.
+        await expect(page.getByText('One-time activation fee: $9.95')).toHaveCount(2);
       });
 
       await test.step('the family plan leads to the terms with the recipient step to come back to', async () => {

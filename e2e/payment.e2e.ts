@@ -27,7 +27,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await expect(page.getByText('Single, monthly:')).toBeVisible();
       await expect(page.getByText('Activation fee:')).toBeVisible();
       await expect(page.getByText('$19.99')).toBeVisible();
-      await expect(page.getByText('$40.23')).toBeVisible();
+      await expect(page.getByText('$34.43')).toBeVisible();
       const pay = page.getByRole('button', { name: 'Subscribe' });
       await expect(pay).toBeDisabled();
 

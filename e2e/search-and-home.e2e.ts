@@ -100,7 +100,7 @@ for (const screen of SCREEN_NAMES) {
 
     test('the home page opens the chat only from its assistance card', async ({ page }) => {
       await page.goto(screen === 'phone' ? '/app/tabs/home' : '/app/home');
-      const assistance = page.getByRole('button', { name: 'I need assistance' });
+      const assistance = page.getByRole('link', { name: 'I need assistance' });
       await expect(assistance).toBeVisible();
       await expect(chatWindow(page, ENGLISH_CHAT)).toHaveCount(0);
 

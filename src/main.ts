@@ -20,7 +20,10 @@ const start = () => {
   const handOver = holdServerPage(document);
   return bootstrapApplication(AppComponent, appConfig)
     .then(handOver)
-    .catch((error: unknown) => console.error(error));
+    .catch((error: unknown) => {
+      handOver(null);
+      console.error(error);
+    });
 };
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

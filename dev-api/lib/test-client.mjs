@@ -32,15 +32,17 @@ export function useDevApi(userIds = []) {
   /**
    * @param {string} method
    * @param {string} path
-   * @param {{ body?: unknown, as?: number, raw?: { type: string, data: Buffer } }} [options]
+   * @param {{ body?: unknown, as?: number, token?: string, raw?: { type: string, data: Buffer } }} [options]
+   *   `token`: the bearer of an account the test created itself
    */
-  async function call(method, path, { body, as, raw } = {}) {
+  async function call(method, path, { body, as, token, raw } = {}) {
     const res = await fetch(base + path, {
       method,
       headers: {
         ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
         ...(raw ? { 'content-type': raw.type } : {}),
         ...(as ? { authorization: `Bearer ${tokens[as]}` } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
       },
       body: raw ? raw.data : body === undefined ? undefined : JSON.stringify(body),
     });

@@ -82,7 +82,7 @@ export function gatewaySubscriptionsRouter({ store }) {
     const dueNow = product.type === 'walk-in' || !held;
     const fee =
       activationFee === '1' && product.type !== 'walk-in' && !user.subscribedOn
-        ? CATALOGUE.activationFee
+        ? (product.activationFee ?? 0)
         : 0;
     res.json(newIntent(user, product, dueNow ? product.price + fee : 0, fee, null));
   });

@@ -55,7 +55,7 @@ describe('gateway subscriptions', () => {
         intent.body.amount,
         intent.body.isWalkIn,
       ],
-      [34.99, 15, { gst: 1.75, qst: 3.49 }, 40.23, false],
+      [29.94, 9.95, { gst: 1.5, qst: 2.99 }, 34.43, false],
     );
     const walkIn = await call('GET', `${GATEWAY}?plan=price_dev_walk_in&activationFee=1`, {
       as: CAMILLE,

@@ -89,6 +89,21 @@ function welcome(store, userId) {
   for (const message of SCRIPT.welcome) addCareTeamMessage(store, userId, message);
 }
 
+/**
+ * Before an anonymous account's messages move into `toId`: each device's account got its own
+ * welcome at its first read, and an account that already has one is not greeted again.
+ * @param {import('../lib/store.mjs').Store} store
+ * @param {number} fromId
+ * @param {number} toId
+ */
+export function dropRepeatedWelcome(store, fromId, toId) {
+  const keys = new Set(SCRIPT.welcome.map((m) => m.key));
+  const isWelcome = (/** @type {MessageRow} */ m) => m.key != null && keys.has(m.key);
+  const list = rows(store);
+  if (!list.some((m) => m.userId === toId && isWelcome(m))) return;
+  store.owned['messages'] = list.filter((m) => !(m.userId === fromId && isWelcome(m)));
+}
+
 /** @param {MessageRow} m */
 function publicMessage(m) {
   return {

@@ -247,3 +247,44 @@ describe('POST users/-1/devices', () => {
     );
   });
 });
+
+describe('moving an anonymous device into an account', () => {
+  /** A new device: its anonymous account, which opened the chat once. */
+  async function deviceThatOpenedTheChat(name) {
+    const device = await call('POST', '/api/users', {
+      body: {
+        email: `${name}@anonymous.quelm.ca`,
+        password: 'k2j4h6g8f0d2s4a6',
+        password_confirmation: 'k2j4h6g8f0d2s4a6',
+        generic: true,
+      },
+    });
+    await call('GET', '/api/messages', { token: device.body.jwtToken });
+    return device.body;
+  }
+
+  const greetings = (conversation) =>
+    conversation.filter((m) => m.key === 'care-coordinator.welcome').length;
+
+  test('keeps one greeting however many devices sign in', async () => {
+    await call('GET', '/api/messages', { as: CAMILLE });
+    for (const name of ['first', 'second', 'third']) {
+      const from = await deviceThatOpenedTheChat(name);
+      const moved = await call('POST', '/api/users/transfer', { as: CAMILLE, body: { from } });
+      assert.equal(moved.status, 200);
+    }
+    const conversation = (await call('GET', '/api/messages', { as: CAMILLE })).body;
+    assert.equal(greetings(conversation), 1);
+  });
+
+  test('keeps what the device wrote, and its greeting when the account had none', async () => {
+    const typist = await deviceThatOpenedTheChat('typist');
+    await call('POST', '/api/messages', { token: typist.jwtToken, body: text('Hello?') });
+    const reader = await deviceThatOpenedTheChat('reader');
+    await call('POST', '/api/users/transfer', { as: ETIENNE, body: { from: typist } });
+    await call('POST', '/api/users/transfer', { as: ETIENNE, body: { from: reader } });
+    const conversation = (await call('GET', '/api/messages', { as: ETIENNE })).body;
+    assert.equal(greetings(conversation), 1);
+    assert.ok(conversation.some((m) => m.content === 'Hello?'));
+  });
+});

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { Router } from 'express';
 import { HttpError } from '../lib/errors.mjs';
 
-/** @typedef {{ stripeId: string, type: string, name: string, price: number }} Product */
+/** @typedef {{ stripeId: string, type: string, name: string, price: number, activationFee?: number }} Product */
 /** @typedef {{ key: string, userId: number, stripeId: string, expiresAt: string }} PaymentLink */
 
 export const CATALOGUE =
-  /** @type {{ activationFee: number, priceLists: Record<string, Product[]>, paymentLinks: PaymentLink[] }} */ (
+  /** @type {{ priceLists: Record<string, Product[]>, paymentLinks: PaymentLink[] }} */ (
     JSON.parse(readFileSync(new URL('../fixtures/products.json', import.meta.url), 'utf8'))
   );
 

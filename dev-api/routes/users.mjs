@@ -3,6 +3,7 @@ import { Router } from 'express';
 import { currentUser } from '../lib/auth.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
 import { publicUser } from '../lib/store.mjs';
+import { dropRepeatedWelcome } from './messages.mjs';
 import {
   email,
   finite,
@@ -105,6 +106,7 @@ export function usersRouter({ store, tokens }) {
     if (!source || !source.generic || source.email.toLowerCase() !== from.email.toLowerCase()) {
       throw new HttpError(403, 'forbidden', 'That anonymous account is not yours to transfer');
     }
+    dropRepeatedWelcome(store, source.id, to.id);
     store.transfer(source, to);
     res.json({});
   });

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import {
   RouteReuseStrategy,
+  TitleStrategy,
   provideRouter,
   withEnabledBlockingInitialNavigation,
   withRouterConfig,
@@ -30,6 +31,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppErrorHandler } from './app-error-handler';
 import { appRoutes } from './app.routes';
 import { provideApiAccess } from './interceptors/provide-api-access';
+import { PageTitleStrategy } from './page-titles';
 import { PageReuseStrategy } from './shell/page-reuse-strategy';
 
 export const appConfig: ApplicationConfig = {
@@ -39,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: PageReuseStrategy },
+    { provide: TitleStrategy, useExisting: PageTitleStrategy },
     // The storage and the language must be ready before the first screen.
     provideAppInitializer(() => {
       const storageService = inject(StorageService);

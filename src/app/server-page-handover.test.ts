@@ -88,6 +88,17 @@ describe('holdServerPage', () => {
     expect(copy()).toBeNull();
   });
 
+  it('gives the server page back, live, when the app could not start', () => {
+    document.body.innerHTML =
+      '<app-root><a href="/app/emergencies/list">Emergency rooms</a></app-root>';
+    holdServerPage(document)(null);
+    vi.advanceTimersByTime(5000);
+    const page = copy() as HTMLElement;
+    expect(page.querySelector('a')?.getAttribute('href')).toBe('/app/emergencies/list');
+    expect(page.inert).toBe(false);
+    expect(page.hasAttribute('aria-hidden')).toBe(false);
+  });
+
   it('does nothing for a page the server did not draw', () => {
     document.body.innerHTML = '<app-root></app-root>';
     holdServerPage(document)(appRef());

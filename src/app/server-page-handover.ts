@@ -10,9 +10,10 @@ const CHECK_EVERY_MS = 50;
  * replaces the server's markup, and Ionic shows a component only once its code has loaded: handing
  * over at once would blank the screen until then. The server's page is moved into an inert copy,
  * hidden from assistive technology, over the app; the copy goes once the app has settled and
- * every Ionic component it shows is drawn. Returns what to call with the started application.
+ * every Ionic component it shows is drawn. Returns what to call with the started application, or
+ * with null when the start failed: the server's page then stays, live again, so its links work.
  */
-export function holdServerPage(document: Document): (appRef: ApplicationRef) => void {
+export function holdServerPage(document: Document): (appRef: ApplicationRef | null) => void {
   const root = document.querySelector('app-root');
   const window = document.defaultView;
   if (!root || !window || root.childElementCount === 0) return () => undefined;
@@ -42,7 +43,16 @@ export function holdServerPage(document: Document): (appRef: ApplicationRef) => 
         element.classList.contains('hydrated'),
     );
 
+  const release = () => {
+    copy.inert = false;
+    copy.removeAttribute('aria-hidden');
+  };
+
   return (appRef) => {
+    if (!appRef) {
+      release();
+      return;
+    }
     let settled = false;
     const stable = appRef.isStable.subscribe((isStable) => (settled ||= isStable));
     const check = () => {

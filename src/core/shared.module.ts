@@ -7,11 +7,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from './components/back-button/back-button.component';
 import { BookingRequestStatusComponent } from './components/booking-request-status/booking-request-status.component';
 import { ErrorModal } from './components/error-modal/error-modal.component';
+import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CanAssessManagerComponent } from './components/gates/can-assess-manager.component';
 import { IfCareCoordinatorComponent } from './components/gates/if-care-coordinator.component';
 import { DesktopDirective } from './directives/desktop.directive';
+import { HideMissingImageDirective } from './directives/hide-missing-image.directive';
 import { PLATFORM_GATES } from './directives/platform-gates.directive';
 import { TrackEventDirective } from './directives/track-event.directive';
+import { AmountPipe } from './pipes/amount.pipe';
 import { DateFormatPipe } from './pipes/date-format.pipe';
 
 const SHARED = [
@@ -20,10 +23,13 @@ const SHARED = [
   IfCareCoordinatorComponent,
   BackButtonComponent,
   ErrorModal,
+  LoadFailedComponent,
   BookingRequestStatusComponent,
   TrackEventDirective,
   DesktopDirective,
+  HideMissingImageDirective,
   DateFormatPipe,
+  AmountPipe,
 ];
 
 /**

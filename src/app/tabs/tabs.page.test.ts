@@ -180,6 +180,17 @@ describe('TabsPage', () => {
     ]);
   });
 
+  it('names each tab by its text: a label on the tab button would not reach its inner tab', async () => {
+    const shell = await render({ status: null });
+    const tabs = Array.from(shell.element.querySelectorAll('ion-tab-button'));
+    expect(tabs.map((tab) => tab.textContent!.trim())).toEqual([
+      'tabs.home',
+      'tabs.search',
+      'tabs.profile',
+    ]);
+    expect(tabs.filter((tab) => tab.hasAttribute('aria-label'))).toEqual([]);
+  });
+
   it('invites in a modal dialog that Escape answers as "No", focus going back to the chat button', async () => {
     const shell = await render();
     document.body.appendChild(shell.element);

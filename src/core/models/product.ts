@@ -22,4 +22,6 @@ export interface Product {
   name: string;
   /** In dollars, as displayed. */
   price: number;
+  /** The one-time fee charged with the first payment, in dollars; absent when the API names none. */
+  activationFee?: number;
 }

@@ -1,8 +1,10 @@
+import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
 import { ApiError } from '../models/api-error';
+import { Logger } from './logger';
 import { PageFeedbackService, failureText } from './page-feedback.service';
 
 describe('PageFeedbackService.whileLoading', () => {
@@ -48,5 +50,36 @@ describe('failureText', () => {
     ['the default for anything else', { status: 0 }, 'Default'],
   ])('gives %s', (_case, error, text) => {
     expect(failureText(error, 'Default')).toBe(text);
+  });
+});
+
+describe('PageFeedbackService on the server', () => {
+  afterEach(() => Logger.useSink(null));
+
+  it('opens no error window and no indicator, logs no error, and the stream goes on', async () => {
+    const lines: string[] = [];
+    Logger.useSink({ write: (level, context) => lines.push(`${level} ${context}`) });
+    const create = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: PLATFORM_ID, useValue: 'server' },
+        { provide: LoadingController, useValue: { create } },
+        { provide: ModalController, useValue: { create } },
+      ],
+    });
+    const feedback = TestBed.inject(PageFeedbackService);
+    const closed = vi.fn();
+
+    await feedback.showError(new Error('down'), 'errors.default');
+    const saved = await lastValueFrom(of(1).pipe(feedback.whileLoading(closed)));
+    const fallback = await lastValueFrom(
+      throwError(() => new Error('down')).pipe(feedback.reportFailure('errors.default', 'none')),
+    );
+
+    expect([saved, fallback]).toEqual([1, 'none']);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(create).not.toHaveBeenCalled();
+    expect(lines.filter((line) => line.includes('PageFeedback.error'))).toEqual([]);
   });
 });

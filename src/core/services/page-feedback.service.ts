@@ -1,5 +1,5 @@
-import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, isPlatformServer } from '@angular/common';
+import { Injectable, Injector, PLATFORM_ID, inject } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { MonoTypeOperatorFunction, OperatorFunction, catchError, defer, finalize, of } from 'rxjs';
@@ -20,7 +20,10 @@ export function failureText(error: unknown, defaultText: string): string {
   return defaultText;
 }
 
-/** The loading indicator and the error window of the pages that save something. */
+/**
+ * The loading indicator and the error window of the pages that save something. The server
+ * opens neither: no one sees its windows, and the browser's page asks again once it starts.
+ */
 @Injectable({ providedIn: 'root' })
 export class PageFeedbackService {
   private readonly loadingController = inject(LoadingController);
@@ -28,6 +31,7 @@ export class PageFeedbackService {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly onServer = isPlatformServer(inject(PLATFORM_ID));
 
   /**
    * A loading indicator without text while the call runs. It closes however the call ends,
@@ -38,6 +42,7 @@ export class PageFeedbackService {
   whileLoading<T>(closed?: () => void): MonoTypeOperatorFunction<T> {
     return (source) =>
       defer(() => {
+        if (this.onServer) return source.pipe(finalize(() => closed?.()));
         const shown = this.loadingController
           .create(loadingOptions(this.translate))
           .then(async (loading) => {
@@ -79,6 +84,7 @@ export class PageFeedbackService {
    * once the window is closed.
    */
   async showError(error: unknown, defaultKey: string): Promise<void> {
+    if (this.onServer) return;
     try {
       const modals = await modalControllerFor(this.injector);
       const modal = await modals.create(
@@ -93,6 +99,7 @@ export class PageFeedbackService {
 
   /** A short translated note at the top of whatever page the user is on. */
   async showToast(key: string): Promise<void> {
+    if (this.onServer) return;
     try {
       const toast = await this.toastController.create({
         message: this.translate.instant(key),

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { LocaleFormatService } from '@core/services/locale-format.service';
 import type { AffluencePoint } from '../models/emergency';
 
 /** A bar value; null draws no bar. */
@@ -80,6 +81,7 @@ dayjs.extend(utc);
 @Injectable({ providedIn: 'root' })
 export class ChartService {
   private readonly translate = inject(TranslateService);
+  private readonly format = inject(LocaleFormatService);
 
   /** "01:30" (or "01:30:00") gives 90. */
   convertWaitTimesInMinutes(text: string): number {
@@ -122,7 +124,7 @@ export class ChartService {
       values.push(point.f ? null : value);
       forecast.push(point.f ? value : null);
       // Local time at that moment, so a point across a clock change keeps its own hour.
-      labels.push(dayjs.utc(point.d).local().format(pattern));
+      labels.push(this.format.date(point.d, pattern, { utc: true }));
     }
     const { min, max } = range([...values, ...forecast]);
     return this.getChartConfig(
@@ -145,7 +147,9 @@ export class ChartService {
   ): ChartDescription {
     const pattern = this.pattern('dateTime.hour');
     const start = dayjs().startOf('day');
-    const labels = values.map((_, index) => start.add(index * step, 'hour').format(pattern));
+    const labels = values.map((_, index) =>
+      this.format.date(start.add(index * step, 'hour').toDate(), pattern),
+    );
     return this.averagesChart(labels, values, convert);
   }
 
@@ -154,7 +158,9 @@ export class ChartService {
     const pattern = this.pattern('dateTime.dayShort');
     const today = dayjs().startOf('day');
     const monday = today.subtract((today.day() + 6) % 7, 'day');
-    const labels = values.map((_, index) => monday.add(index, 'day').format(pattern));
+    const labels = values.map((_, index) =>
+      this.format.date(monday.add(index, 'day').toDate(), pattern),
+    );
     return this.averagesChart(labels, values, convert);
   }
 

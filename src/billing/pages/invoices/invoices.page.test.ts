@@ -103,9 +103,9 @@ describe('InvoicesPage', () => {
       Array.from(row.querySelectorAll('p'), (p) => p.textContent!.replace(/\s+/g, ' ').trim()),
     );
     expect(lines).toEqual([
-      ['15 Jan 2025 34.48', 'invoices.paid'],
-      ['15 Feb 2025 34.5', 'invoices.refunded'],
-      ['15 Mar 2025 34.48', 'invoices.due'],
+      ['15 Jan 2025 $34.48', 'invoices.paid'],
+      ['15 Feb 2025 $34.50', 'invoices.refunded'],
+      ['15 Mar 2025 $34.48', 'invoices.due'],
     ]);
     expect(TrackingUtils.trackPageView).toHaveBeenCalledWith('InvoicesPage');
   });
@@ -114,7 +114,7 @@ describe('InvoicesPage', () => {
     const { rows } = await render([of(INVOICES.slice(0, 1))], true);
     expect(Array.from(rows()[0].querySelectorAll('.cell'), (c) => c.textContent!.trim())).toEqual([
       '15 Jan 2025',
-      '34.48',
+      '$34.48',
       'invoices.paid',
     ]);
   });
@@ -130,8 +130,9 @@ describe('InvoicesPage', () => {
     expect(buttons[2]).toBeNull();
   });
 
-  it('shows the title alone for an empty list', async () => {
+  it('says an empty list is empty', async () => {
     const { element } = await render([of([])]);
+    expect(element.querySelector('.empty')?.textContent).toContain('invoices.empty');
     expect(element.querySelector('ion-list')).toBeNull();
     expect(element.querySelector('ion-spinner')).toBeNull();
     expect(element.querySelector('[role="alert"]')).toBeNull();
@@ -144,7 +145,9 @@ describe('InvoicesPage', () => {
     ]);
     expect(element.querySelector('[role="alert"]')!.textContent).toContain('invoices.loadFailed');
     expect(element.querySelector('ion-spinner')).toBeNull();
-    element.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+    const retry = element.querySelector<HTMLElement>('[role="alert"] ion-button')!;
+    expect(retry.textContent).toContain('tryAgain');
+    retry.click();
     await update();
     expect(getList).toHaveBeenCalledTimes(2);
     expect(element.querySelector('[role="alert"]')).toBeNull();

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 import { Subject, of } from 'rxjs';
 import type { Product } from '@core/models/product';
 import { AuthService } from '@core/services/auth.service';
@@ -23,6 +25,7 @@ async function render({
   requestId = '42' as string | null,
   flags = null as PlanFlags | null,
   products = PRODUCTS as Product[] | null,
+  language = null as 'en' | 'fr' | null,
 } = {}) {
   const track = vi.spyOn(TrackingUtils, 'trackEvent').mockImplementation(() => undefined);
   vi.spyOn(TrackingUtils, 'trackPageView').mockImplementation(() => undefined);
@@ -47,6 +50,12 @@ async function render({
       },
     ],
   });
+  if (language) {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.setTranslation('fr', fr);
+    translate.use(language);
+  }
   const store = TestBed.inject(MockStore);
   const actions: unknown[] = [];
   store.scannedActions$.subscribe((action) => actions.push(action));
@@ -91,6 +100,29 @@ describe('PlanPage', () => {
       false,
       false,
     ]);
+  });
+
+  it.each([
+    ['en', '$19.99', 'One-time activation fee: $9.95'],
+    ['fr', '19,99\u00a0$', "Frais d'activation uniques : 9,95\u00a0$"],
+  ] as const)('names the fee the product charges, in %s', async (language, price, fee) => {
+    const products = PRODUCTS.map((product) =>
+      product.type === 'walk-in' ? product : { ...product, activationFee: 9.95 },
+    );
+    const { card } = await render({ products, language });
+    expect(card('single').textContent).toContain(price);
+    expect(card('single').textContent).toContain(fee);
+    expect(card('family').textContent).toContain(fee);
+    expect(card('walk-in').textContent).not.toContain(fee);
+  });
+
+  it('keeps the general fee text for a product that names no fee, and none for a zero fee', async () => {
+    const products = PRODUCTS.map((product) =>
+      product.type === 'family-monthly' ? { ...product, activationFee: 0 } : product,
+    );
+    const { card } = await render({ products });
+    expect(card('single').textContent).toContain('careCoordinator.plan.activationFee');
+    expect(card('family').textContent).not.toContain('careCoordinator.plan.activationFee');
   });
 
   it('switches the single and family cards between monthly and yearly, not the walk-in', async () => {

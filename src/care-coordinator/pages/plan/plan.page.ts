@@ -44,6 +44,24 @@ const SELECTED_EVENTS: Record<ProductType, string> = {
   'family-yearly': 'cc_plan_selected_family_yearly',
 };
 
+/** One line of a card's benefits: its text key, and the amount the text names. */
+interface Benefit {
+  key: string;
+  amount?: number;
+}
+
+/**
+ * The activation-fee line says the fee of the product it sells; the general text stands in
+ * only while the product names no fee, and a product without a fee has no such line.
+ */
+function activationFee(product: Product | null): Benefit[] {
+  const fee = product?.activationFee;
+  if (fee === undefined || fee === null) return [{ key: 'activationFee' }];
+  return fee > 0 ? [{ key: 'activationFeeAmount', amount: fee }] : [];
+}
+
+const benefits = (keys: string[]): Benefit[] => keys.map((key) => ({ key }));
+
 /** One plan's card: its product once listed, whether it can be bought, and its benefits. */
 interface PlanCard {
   kind: 'single' | 'family' | 'walk-in';
@@ -56,7 +74,7 @@ interface PlanCard {
   mostPopular?: boolean;
   /** The family plan holds everything of the single one. */
   allSingle?: boolean;
-  benefits: string[];
+  benefits: Benefit[];
 }
 
 /** The three plans, each offered or "FULL" by the public settings and the region rule. */
@@ -98,11 +116,9 @@ export class PlanPage extends BaseComponent implements OnInit {
       interval: true,
       mostPopular: true,
       benefits: [
-        'findAppointments',
-        'manyRequest',
-        'includeWalkInSpecialist',
-        'activationFee',
-        'cancelAnytime',
+        ...benefits(['findAppointments', 'manyRequest', 'includeWalkInSpecialist']),
+        ...activationFee(this.single()),
+        ...benefits(['cancelAnytime']),
       ],
     },
     {
@@ -112,7 +128,11 @@ export class PlanPage extends BaseComponent implements OnInit {
       label: 'subscribe',
       interval: true,
       allSingle: true,
-      benefits: ['partner', 'child', 'activationFee', 'cancelAnytime'],
+      benefits: [
+        ...benefits(['partner', 'child']),
+        ...activationFee(this.family()),
+        ...benefits(['cancelAnytime']),
+      ],
     },
     {
       kind: 'walk-in',
@@ -120,7 +140,7 @@ export class PlanPage extends BaseComponent implements OnInit {
       enabled: this.enableWalkInPlan(),
       label: 'pay',
       interval: false,
-      benefits: ['oneAppointment', 'notOftenSick'],
+      benefits: benefits(['oneAppointment', 'notOftenSick']),
     },
   ]);
   protected readonly listFailed = this.store.selectSignal(selectProductListError);

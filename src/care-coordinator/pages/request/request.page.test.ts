@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
+import { ApiError } from '@core/models/api-error';
 import type { BookingAttempt, BookingRequest } from '@core/models/booking-request';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
@@ -249,10 +250,29 @@ describe('RequestPage', () => {
     expect(cancelButton()).toBeDefined();
   });
 
-  it('shows the error window and no request when the load fails', async () => {
-    const { element, showError, cancelButton } = await render([throwError(() => new Error(''))]);
-    expect(showError).toHaveBeenCalledWith(expect.any(Error), 'careCoordinator.request.loadFailed');
+  it.each([
+    ['a server failure', new ApiError(500, 'server', 'errors.generic'), 'loadFailed', true],
+    ['no connection', new Error('offline'), 'loadFailed', true],
+    ['signed out', new ApiError(401, 'unauthenticated', 'errors.generic'), 'notYours', false],
+    ['another account', new ApiError(403, 'forbidden', 'errors.generic'), 'notYours', false],
+    ['a request gone', new ApiError(404, 'notFound', 'errors.generic'), 'notYours', false],
+  ])('says so on the page after %s, with no request', async (_case, error, key, retry) => {
+    const { element, showError, cancelButton } = await render([throwError(() => error)]);
+    const alert = element.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain(`careCoordinator.request.${key}`);
+    expect(alert?.textContent?.includes('tryAgain')).toBe(retry);
+    expect(alert?.textContent?.includes('careCoordinator.request.signIn')).toBe(!retry);
+    expect(showError).not.toHaveBeenCalled();
     expect(element.querySelector('.calls')).toBeNull();
     expect(cancelButton()).toBeUndefined();
+  });
+
+  it('loads again on "Try again" and shows the request', async () => {
+    const { element, get, update } = await render([throwError(() => new Error('offline'))]);
+    element.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+    await update();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+    expect(element.querySelector('.calls')).not.toBeNull();
   });
 });

@@ -6,11 +6,25 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, closeOutline, medkitOutline, navigateOutline } from 'ionicons/icons';
 import { EMPTY, catchError, take, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
+import { ApiError } from '@core/models/api-error';
 import { BookingRequestService } from '@core/services/booking-request.service';
+import { Logger } from '@core/services/logger';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { SharedModule } from '@core/shared.module';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { RequestView, requestView } from './request-view';
+
+/**
+ * Why the request is not shown: it is not the signed-in account's (signed out, another
+ * account, or gone), where asking again cannot help, or the load failed.
+ */
+export type RequestFailure = 'notYours' | 'failed';
+
+function failureOf(error: unknown): RequestFailure {
+  const notYours =
+    error instanceof ApiError && ['unauthenticated', 'forbidden', 'notFound'].includes(error.code);
+  return notYours ? 'notYours' : 'failed';
+}
 
 /** One request as its client follows it: what was asked, the calls planned and made. */
 @Component({
@@ -29,6 +43,12 @@ export class RequestPage extends BaseComponent implements OnInit {
     inject(ActivatedRoute).snapshot.paramMap.get('bookingRequestId');
 
   protected readonly request = signal<RequestView | null>(null);
+  protected readonly failure = signal<RequestFailure | null>(null);
+  /** Signing in with the account that made the request comes back here. */
+  protected readonly signInLink = [
+    '/auth/sign-in',
+    `/care-coordinator/request/${this.bookingRequestId ?? ''}`,
+  ];
 
   constructor() {
     super();
@@ -60,16 +80,23 @@ export class RequestPage extends BaseComponent implements OnInit {
       .subscribe(() => this.load());
   }
 
+  protected retry(): void {
+    this.load();
+  }
+
   private load(): void {
     TrackingUtils.trackPageView('RequestPage');
     if (!this.bookingRequestId) return;
+    this.failure.set(null);
     this.bookingRequestService
       .get(this.bookingRequestId)
       .pipe(take(1), takeUntil(this.destroy))
       .subscribe({
         next: (request) => this.request.set(requestView(request, this.translate)),
-        error: (error: unknown) =>
-          void this.feedback.showError(error, 'careCoordinator.request.loadFailed'),
+        error: (error: unknown) => {
+          Logger.warn('RequestPage.load', error);
+          this.failure.set(failureOf(error));
+        },
       });
   }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +14,9 @@ import { ChatInvitationService } from '../../services/chat-invitation.service';
 
 /** Paths where the button neither counts nor invites. */
 const QUIET_PATHS = ['home/chat-with-us', 'manager', 'payment/'];
+
+/** Set on the page's root while the button shows: the step bars then keep out of its way. */
+export const FAB_ROOM_CLASS = 'chat-fab-room';
 
 /** The desktop's way into the care-coordinator window, with the unread count and one invitation. */
 @Component({
@@ -36,6 +40,12 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
 
   constructor() {
     super();
+    const root = inject(DOCUMENT).documentElement;
+    effect((onCleanup) => {
+      const shown = this.showButton();
+      root.classList.toggle(FAB_ROOM_CLASS, shown);
+      onCleanup(() => root.classList.remove(FAB_ROOM_CLASS));
+    });
     // On a first load the end of the first navigation is where the button starts, not a next one.
     let starting = !this.router.navigated;
     this.router.events

@@ -10,8 +10,10 @@ import { NavigationService } from '../../services/navigation.service';
   selector: 'app-back-button',
   imports: [IonicModule, TranslatePipe],
   template: `
-    <ion-button fill="clear" [attr.aria-label]="'back' | translate" (click)="back()">
+    <!-- Named by its text: Ionic fails on a label bound before its code has loaded. -->
+    <ion-button fill="clear" (click)="back()">
       <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
+      <span class="visually-hidden">{{ 'back' | translate }}</span>
     </ion-button>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

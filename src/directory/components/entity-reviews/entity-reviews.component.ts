@@ -9,13 +9,14 @@ import type { ReviewedEntityType } from '@core/models/review';
 import type { DirectoryEntity } from '../../models/directory-entity';
 import { isClinic, isEmergency } from '../../models/directory-entity';
 import { StarsComponent } from '../stars/stars.component';
+import { ReviewHtmlPipe } from '../../pipes/review-html.pipe';
 
 const SHOWN_REVIEWS = 3;
 
 /** A profile's first reviews, their comments shown as sanitised rich text, and a link to all. */
 @Component({
   selector: 'app-entity-reviews',
-  imports: [IonicModule, RouterLink, TranslatePipe, DateFormatPipe, StarsComponent],
+  imports: [IonicModule, RouterLink, TranslatePipe, DateFormatPipe, StarsComponent, ReviewHtmlPipe],
   templateUrl: './entity-reviews.component.html',
   styleUrl: './entity-reviews.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

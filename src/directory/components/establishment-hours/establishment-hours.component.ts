@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '@core/pipes/date-format.pipe';
+import { LocaleFormatService } from '@core/services/locale-format.service';
 import { PlatformService } from '@core/services/platform.service';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -45,8 +46,9 @@ export class EstablishmentHoursComponent {
 
   private readonly now = new Date();
   protected readonly today = weekdayOf(this.now);
-  /** The date library's own names, Sunday first; English whatever the app's language. */
-  protected readonly days = weekdayNames(
+  private readonly format = inject(LocaleFormatService);
+  /** The page language's day names, Sunday first. */
+  protected readonly days = this.weekdayNames(
     inject(PlatformService).width() < NARROW_WIDTH ? 'ddd' : 'dddd',
   );
 
@@ -65,8 +67,10 @@ export class EstablishmentHoursComponent {
   protected toggle(): void {
     this.showAll.update((shown) => !shown);
   }
-}
 
-function weekdayNames(pattern: 'ddd' | 'dddd'): string[] {
-  return Array.from({ length: 7 }, (_, day) => dayjs().day(day).format(pattern));
+  private weekdayNames(pattern: 'ddd' | 'dddd'): string[] {
+    return Array.from({ length: 7 }, (_, day) =>
+      this.format.date(dayjs().day(day).toDate(), pattern),
+    );
+  }
 }

@@ -141,9 +141,17 @@ describe('HomePage', () => {
     expect(seo.setDefault).toHaveBeenCalled();
   });
 
-  it('opens the chat from the third card', async () => {
+  it('opens the chat from the third card, a link to the chat for a page without its script', async () => {
     const { fixture, window, events } = setUp('/home', {});
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.card')!.click();
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.card');
+    expect(Array.from(cards, (card) => card.getAttribute('href'))).toEqual([
+      '/booking-options',
+      '/emergencies/list',
+      '/home/chat-with-us',
+    ]);
+    const click = new MouseEvent('click', { cancelable: true });
+    cards[2].dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
     await vi.waitFor(() => expect(window.open).toHaveBeenCalledTimes(1));
     expect(events).toHaveBeenCalledWith('buttons_click_CareCoordinator');
   });

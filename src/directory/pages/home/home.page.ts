@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
@@ -35,6 +36,8 @@ import { ServiceService } from '../../services/service.service';
 export class HomePage extends BaseComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  /** The chat's own address, which opens the window once the app runs. */
+  protected readonly chatLink = inject(Location).prepareExternalUrl('/home/chat-with-us');
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly locationService = inject(LocationService);
@@ -66,7 +69,8 @@ export class HomePage extends BaseComponent implements OnInit {
       .subscribe(() => this.firstDisplay());
   }
 
-  protected openChat(): void {
+  protected openChat(event?: Event): void {
+    event?.preventDefault();
     TrackingUtils.trackEvent('buttons_click_CareCoordinator');
     void this.openChatModal();
   }

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chatbubblesOutline, refresh } from 'ionicons/icons';
 import { Observable, take } from 'rxjs';
 import { StarsComponent } from '../../components/stars/stars.component';
+import { ReviewHtmlPipe } from '../../pipes/review-html.pipe';
 
 /**
  * Loading: a page is on its way; more: the scroll may ask for the next one; ended: a page came
@@ -28,7 +29,7 @@ type ListState = 'loading' | 'more' | 'ended' | 'failed';
 /** Every published review of one place, page by page as the user scrolls. */
 @Component({
   selector: 'app-profile-reviews',
-  imports: [SharedModule, StarsComponent],
+  imports: [SharedModule, StarsComponent, ReviewHtmlPipe],
   templateUrl: './reviews.page.html',
   styles: `
     .review-heading {

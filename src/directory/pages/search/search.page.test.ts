@@ -45,7 +45,7 @@ function setUp(locale: 'en' | 'fr' = 'en') {
       provideRouter([]),
       { provide: AuthService, useValue: { waitForInit: of(true) } },
       { provide: SearchService, useValue: { search } },
-      { provide: SeoService, useValue: { setDefault: vi.fn() } },
+      { provide: SeoService, useValue: { set: vi.fn() } },
       {
         provide: ServiceService,
         useValue: {
@@ -135,6 +135,39 @@ describe('SearchPage', () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
     expect(page.servicesSearched()).toHaveLength(1);
     expect(page.entities()).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'No results for “zzqx”'],
+    ['fr', 'Aucun résultat pour « zzqx »'],
+  ] as const)('says in %s that a search with no match found nothing', (locale, text) => {
+    const { page, search, fixture, element } = setUp(locale);
+    const none = new Subject<SearchResult>();
+    search.mockReturnValue(none);
+    page.search('zzqx');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    fixture.detectChanges();
+    expect(element.querySelector('.no-match')).toBeNull();
+    none.next({ services: { items: [] }, entities: { total: 0, items: [] } } as SearchResult);
+    fixture.detectChanges();
+    expect(element.querySelector('.no-match')?.textContent?.trim()).toBe(text);
+    page.search('');
+    fixture.detectChanges();
+    expect(element.querySelector('.no-match')).toBeNull();
+  });
+
+  it('searches the same text again on "Try again" after a failure', () => {
+    const { page, search, fixture, element } = setUp();
+    search.mockReturnValueOnce(throwError(() => new Error('offline'))).mockReturnValue(of(answer));
+    page.search('laval');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    fixture.detectChanges();
+    const retry = element.querySelector<HTMLElement>('[role="alert"] ion-button')!;
+    expect(retry.textContent).toContain('Try again');
+    retry.click();
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    expect(search).toHaveBeenLastCalledWith('laval');
+    expect(page.entities()).toHaveLength(3);
   });
 
   it('ends the searching state of a failed search, says so, and still searches afterwards', () => {

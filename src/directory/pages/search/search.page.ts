@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -68,6 +75,14 @@ export class SearchPage extends BaseComponent implements OnInit {
   protected readonly entities = signal<DirectoryEntity[] | null>(null);
   protected readonly searching = signal(false);
   protected readonly failed = signal(false);
+  /** The text of the last search that came back. */
+  private readonly answered = signal('');
+  /** The text searched for when its answer holds nothing at all, else empty. */
+  protected readonly noMatch = computed(() => {
+    const entities = this.entities();
+    const empty = entities?.length === 0 && this.servicesSearched().length === 0;
+    return empty && !this.searching() && this.query() ? this.answered() : '';
+  });
   protected readonly city = signal('');
   protected readonly province = signal('');
   protected readonly language = signal('');
@@ -96,7 +111,7 @@ export class SearchPage extends BaseComponent implements OnInit {
           this.searching.set(true);
           return this.searchService.search(text).pipe(
             take(1),
-            map((result) => this.showResult(result)),
+            map((result) => this.showResult(text, result)),
             catchError((error: unknown) => {
               Logger.warn('SearchPage.search', error);
               this.searching.set(false);
@@ -115,6 +130,10 @@ export class SearchPage extends BaseComponent implements OnInit {
     this.terms.next(this.query());
   }
 
+  protected retry(): void {
+    this.terms.next(this.query());
+  }
+
   protected clear(): void {
     this.query.set('');
     this.terms.next('');
@@ -125,7 +144,10 @@ export class SearchPage extends BaseComponent implements OnInit {
   }
 
   private init(): void {
-    this.seoService.setDefault();
+    this.seoService.set(
+      String(this.translate.instant('pageTitles.search')),
+      String(this.translate.instant('appDescription')),
+    );
     TrackingUtils.trackPageView('SearchPage');
     void StatusBarUtil.setLight();
     this.query.set('');
@@ -144,7 +166,8 @@ export class SearchPage extends BaseComponent implements OnInit {
       .subscribe();
   }
 
-  private showResult(result: SearchResult): void {
+  private showResult(text: string, result: SearchResult): void {
+    this.answered.set(text);
     const locale = this.languageService.locale || 'en';
     this.servicesSearched.set(
       (result.services?.items ?? []).map((item) => ({

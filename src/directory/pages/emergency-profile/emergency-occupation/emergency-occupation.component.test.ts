@@ -82,7 +82,7 @@ describe('EmergencyOccupationComponent', () => {
 
   it.each([
     ['en', 'Updated on December 19th 2023, 10:40 am'],
-    ['fr', 'maj. 19 December 2023, 10:40'],
+    ['fr', 'maj. 19 décembre 2023, 10:40'],
   ] as const)('shows the last update in local time in %s', async (locale, shown) => {
     const { text } = await render(emergencyRecord({ lastUpdate: UPDATED }), locale);
     expect(text()).toContain(shown);

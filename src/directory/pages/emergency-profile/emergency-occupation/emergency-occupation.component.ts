@@ -8,17 +8,12 @@ import {
 } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import utc from 'dayjs/plugin/utc';
 import { BaseComponent } from '@core/components/base.component';
+import { LocaleFormatService } from '@core/services/locale-format.service';
 import type { Emergency } from '@directory/models/emergency';
 import { EmergencyPredictedComponent } from '../emergency-predicted/emergency-predicted.component';
 import { EmergencyFiguresComponent } from './emergency-figures.component';
 import { hasFigures } from './emergency-figures';
-
-dayjs.extend(advancedFormat);
-dayjs.extend(utc);
 
 /** The live summary of the profile: heading, time of the last update and the figures. */
 @Component({
@@ -54,6 +49,7 @@ dayjs.extend(utc);
 export class EmergencyOccupationComponent extends BaseComponent {
   private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
+  private readonly format = inject(LocaleFormatService);
 
   readonly emergency = input.required<Emergency>();
 
@@ -79,8 +75,6 @@ export class EmergencyOccupationComponent extends BaseComponent {
 
   /** The API's time is UTC; it shows in local time. */
   private formatUpdate(lastUpdate: string): string | null {
-    const time = dayjs.utc(lastUpdate);
-    if (!time.isValid()) return null;
-    return time.local().format(String(this.translate.instant('dateTime.fullDateWithTime')));
+    return this.format.dateAs(lastUpdate, 'dateTime.fullDateWithTime', { utc: true }) || null;
   }
 }

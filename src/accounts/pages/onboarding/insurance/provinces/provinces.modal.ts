@@ -8,6 +8,7 @@ import {
   input,
 } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
+import { HideMissingImageDirective } from '@core/directives/hide-missing-image.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
@@ -17,7 +18,7 @@ import { ProvinceCode, flagOf, provinceNameKey } from '../provinces';
 /** The province picker: a tap on a line hands its code back, the cross hands back nothing. */
 @Component({
   selector: 'app-onboarding-provinces',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, HideMissingImageDirective],
   templateUrl: './provinces.modal.html',
   styleUrl: './provinces.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
