@@ -1,5 +1,5 @@
 import { expect, test } from './support/app';
-import { FRESH, RenderServer, startRenderServer } from './support/render-server';
+import { RenderServer, startRenderServer } from './support/render-server';
 
 const PHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -16,10 +16,10 @@ const freshTest = test.extend<{ renderServer: RenderServer }>({
 
 freshTest(
   'fifty renders at once share one account, and no page carries its token',
-  async ({ request, devApi, renderServer: _ }) => {
+  async ({ request, devApi, renderServer }) => {
     const pages = await Promise.all(
       Array.from({ length: 50 }, () =>
-        request.get(`${FRESH}/app/tabs/home`, { headers: { 'user-agent': PHONE } }),
+        request.get(`${renderServer.origin}/app/tabs/home`, { headers: { 'user-agent': PHONE } }),
       ),
     );
 
@@ -60,7 +60,7 @@ freshTest(
     for (const [what, address] of addresses) {
       await test.step(what, async () => {
         const before = renderServer.lines.length;
-        const answer = await request.get(`${FRESH}${address}`, { maxRedirects: 0 });
+        const answer = await request.get(`${renderServer.origin}${address}`, { maxRedirects: 0 });
         expect(answer.status()).toBe(400);
         expect((await answer.body()).length).toBeLessThan(1000);
         expect(await answer.text()).toContain('Quelm');
@@ -69,7 +69,7 @@ freshTest(
       });
     }
 
-    const home = await request.get(`${FRESH}/app/home`);
+    const home = await request.get(`${renderServer.origin}/app/home`);
     expect(home.status()).toBe(200);
     expect(await home.text()).toMatch(
       /<h1[^>]*>\s*Hi! What are you<br\/?>looking for today\?\s*<\/h1>/,

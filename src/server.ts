@@ -108,6 +108,10 @@ app.use(BASE, (req, res, next) => {
       if (!response) return next();
       // The layout and the robots' links follow the user agent.
       response.headers.append('Vary', 'User-Agent');
+      if (response.status === 503) {
+        // A page whose main data the API could not give now.
+        response.headers.set('Retry-After', String(settings.retryAfterSeconds));
+      }
       if (!response.headers.has('Cache-Control')) {
         response.headers.set('Cache-Control', pageCacheControl(req.originalUrl, response.status));
       }
@@ -141,9 +145,12 @@ function clientErrorStatus(error: unknown): number | null {
 
 if (isMainModule(import.meta.url) || process.env['pm_id']) {
   const port = process.env['PORT'] || 4000;
-  app.listen(port, (error) => {
+  const server = app.listen(port, (error) => {
     if (error) throw error;
-    console.log(`Quelm server listening on http://localhost:${port}${BASE}/`);
+    // The port given, or the one the system chose for PORT=0.
+    const address = server.address();
+    const listening = typeof address === 'object' && address ? address.port : port;
+    console.log(`Quelm server listening on http://localhost:${listening}${BASE}/`);
   });
 }
 

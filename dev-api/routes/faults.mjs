@@ -6,7 +6,7 @@ import { pick } from '../lib/validate.mjs';
 
 /**
  * Per store epoch: the API paths that answer with a failure, or never (status null).
- * @typedef {{ prefix: string, status: number | null }} Fault
+ * @typedef {{ prefix: string, status: number | null, times: number }} Fault
  */
 /** @type {(store: import('../lib/store.mjs').Store) => Fault[]} */
 const faultsOf = perEpoch(() => []);
@@ -19,16 +19,17 @@ const faultsOf = perEpoch(() => []);
  */
 export function apiFaults({ store }) {
   return (req, res, next) => {
-    const fault = faultsOf(store).find((f) => req.path.startsWith(f.prefix));
+    const fault = faultsOf(store).find((f) => f.times > 0 && req.path.startsWith(f.prefix));
     if (!fault) return next();
+    fault.times -= 1;
     if (fault.status === null) return; // never answered: the client gives up
     res.status(fault.status).json({ error: 'fault', message: 'Failure set by a test' });
   };
 }
 
 /**
- * /__test__/faults {path, status?}: requests under that /api/ path ("/doctors/") fail with
- * `status`, or hang without one.
+ * /__test__/faults {path, status?, times?}: the next `times` requests (all by default) under
+ * that /api/ path ("/doctors/") fail with `status`, or hang without one.
  * @param {import('../server.mjs').Deps} deps
  */
 export function faultsTestRouter({ store }) {
@@ -42,10 +43,15 @@ export function faultsTestRouter({ store }) {
           v === undefined || (Number.isInteger(v) && Number(v) >= 400 && Number(v) <= 599)
             ? undefined
             : 'must be an HTTP error status',
+        times: (v) => (Number.isInteger(v) && Number(v) > 0 ? undefined : 'must be a count'),
       },
       ['path'],
     );
-    faultsOf(store).push({ prefix: String(body.path), status: body.status ?? null });
+    faultsOf(store).push({
+      prefix: String(body.path),
+      status: body.status ?? null,
+      times: body.times ?? Infinity,
+    });
     res.json({});
   });
   return router;

@@ -1,11 +1,9 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { expect } from '@playwright/test';
 
-/** A render server of its own, beside the one the test configuration starts. */
-export const FRESH_PORT = Number(process.env['E2E_APP_PORT'] ?? 4100) + 1;
-export const FRESH = `http://localhost:${FRESH_PORT}`;
-
 export interface RenderServer {
+  /** Where it serves, e.g. "http://localhost:41234". */
+  origin: string;
   /** Every line the process has written, on either stream. */
   lines: string[];
   /** The heap in use after a full collection, in bytes. */
@@ -14,25 +12,26 @@ export interface RenderServer {
 }
 
 /**
- * Starts the built server with these settings, able to report its heap (scripts/heap-probe.mjs),
- * and resolves once it listens.
+ * Starts the built server beside the one the test configuration starts, on a port the system
+ * chooses (other checkouts run their tests on this machine too), with these settings and able
+ * to report its heap (scripts/heap-probe.mjs); resolves once it listens.
  */
 export async function startRenderServer(env: Record<string, string> = {}): Promise<RenderServer> {
   const child: ChildProcess = spawn(
     'node',
     ['--expose-gc', '--import', './scripts/heap-probe.mjs', 'dist/quelm/server/server.mjs'],
-    {
-      env: { ...process.env, PORT: String(FRESH_PORT), ...env },
-      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-    },
+    { env: { ...process.env, ...env, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const lines: string[] = [];
   const collect = (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean));
   child.stdout!.on('data', collect);
   child.stderr!.on('data', collect);
-  await expect.poll(() => lines.some((line) => line.includes('listening'))).toBe(true);
+  const listening = () =>
+    lines.map((line) => line.match(/listening on (http:\/\/localhost:\d+)/)?.[1]).find(Boolean);
+  await expect.poll(listening, { timeout: 15_000 }).toBeDefined();
   return {
+    origin: listening()!,
     lines,
     heapUsed: () =>
       new Promise((resolve) => {

@@ -50,10 +50,10 @@ export class ProfileStateComponent {
   readonly failure = input.required<ProfileFailure>();
   readonly kind = input.required<MissingKind>();
   /** The list to go to; the kind's own list by default. */
-  readonly listLink = input<string | null>(null);
+  readonly listLink = input<string | string[] | null>(null);
   readonly retry = output<void>();
 
-  protected link(): string {
+  protected link(): string | string[] {
     const kind = this.kind();
     return this.listLink() ?? (kind === 'list' ? '/home' : LISTS[kind]);
   }
