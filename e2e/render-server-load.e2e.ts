@@ -313,7 +313,8 @@ test.describe('the Content-Security-Policy', () => {
     ] as const;
     for (const [what, address, shown] of pages) {
       await test.step(what, async () => {
-        await page.goto(address);
+        const answer = await page.goto(address);
+        expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
         await expect(shown).toBeVisible();
         await page.waitForLoadState('networkidle');
       });
