@@ -282,6 +282,17 @@ test.describe('cache headers', () => {
   }
 });
 
+test('only the app frames its pages, but for the back office, which a manager may frame', async ({
+  request,
+}) => {
+  const home = (await request.get('/app/home')).headers();
+  expect(home['content-security-policy']).toContain("frame-ancestors 'self'");
+  expect(home['x-frame-options']).toBe('SAMEORIGIN');
+  const backOffice = (await request.get('/app/manager/requests')).headers();
+  expect(backOffice['content-security-policy']).not.toContain('frame-ancestors');
+  expect(backOffice['x-frame-options']).toBeUndefined();
+});
+
 test.describe('the Content-Security-Policy', () => {
   // The processor's script is faked by routing; the app's service worker would fetch it itself.
   test.use({ serviceWorkers: 'block' });

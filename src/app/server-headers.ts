@@ -1,4 +1,5 @@
 import type { Environment } from '@env/environment.model';
+import type { RequestHandler } from 'express';
 import helmet from 'helmet';
 
 /**
@@ -70,31 +71,42 @@ function sources(settings: Environment) {
  * helmet's security headers with a Content-Security-Policy that fits the app: its own scripts
  * and those of the vendors it loads, its API, and the styles Ionic and Angular write into the
  * page at run time. The state the server hands over is a JSON script, which no browser runs.
+ * Only the app itself may frame its pages, but the back office, which a manager may open inside
+ * another page's frame.
  */
-export function securityHeaders(settings: Environment) {
+export function securityHeaders(settings: Environment): RequestHandler {
   const from = sources(settings);
-  return helmet({
-    contentSecurityPolicy: {
-      useDefaults: true,
-      directives: {
-        'script-src': ["'self'", ...from.script],
-        // Ionic's components and Angular's views set styles from code.
-        'style-src': ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
-        'font-src': ["'self'", 'data:', 'https://fonts.gstatic.com'],
-        'img-src': ["'self'", 'data:', 'blob:', ...from.image],
-        'connect-src': ["'self'", ...from.connect],
-        'frame-src': ["'self'", ...from.frame],
-        'worker-src': ["'self'", 'blob:'],
-        'manifest-src': ["'self'"],
-        // Served over plain HTTP on a developer's machine: no upgrade there.
-        'upgrade-insecure-requests': settings.production ? [] : null,
+  const withFrames = (framedBy: string[] | null) =>
+    helmet({
+      contentSecurityPolicy: {
+        useDefaults: true,
+        directives: {
+          'script-src': ["'self'", ...from.script],
+          // Ionic's components and Angular's views set styles from code.
+          'style-src': ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
+          'font-src': ["'self'", 'data:', 'https://fonts.gstatic.com'],
+          'img-src': ["'self'", 'data:', 'blob:', ...from.image],
+          'connect-src': ["'self'", ...from.connect],
+          'frame-src': ["'self'", ...from.frame],
+          'frame-ancestors': framedBy,
+          'worker-src': ["'self'", 'blob:'],
+          'manifest-src': ["'self'"],
+          // Served over plain HTTP on a developer's machine: no upgrade there.
+          'upgrade-insecure-requests': settings.production ? [] : null,
+        },
       },
-    },
-    // The payment and maps vendors' frames and scripts come from other origins.
-    crossOriginEmbedderPolicy: false,
-    // Stripe's card fields keep a handle on the page that opened its windows.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  });
+      xFrameOptions: framedBy ? { action: 'sameorigin' } : false,
+      // The payment and maps vendors' frames and scripts come from other origins.
+      crossOriginEmbedderPolicy: false,
+      // Stripe's card fields keep a handle on the page that opened its windows.
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+      crossOriginResourcePolicy: { policy: 'same-site' },
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    });
+  const pages = withFrames(["'self'"]);
+  const backOffice = withFrames(null);
+  return (req, res, next) =>
+    (BACK_OFFICE.test(req.originalUrl) ? backOffice : pages)(req, res, next);
 }
+
+const BACK_OFFICE = /^\/app\/manager(?:[/?#]|$)/;
