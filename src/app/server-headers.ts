@@ -96,6 +96,9 @@ export function securityHeaders(settings: Environment): RequestHandler {
         },
       },
       xFrameOptions: framedBy ? { action: 'sameorigin' } : false,
+      // Moving the page to an agent cluster of its own was seen to reorder the start of a
+      // manager link (its sign-in against the anonymous account's creation).
+      originAgentCluster: false,
       // The payment and maps vendors' frames and scripts come from other origins.
       crossOriginEmbedderPolicy: false,
       // Stripe's card fields keep a handle on the page that opened its windows.
