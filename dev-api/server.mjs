@@ -16,6 +16,7 @@ import { devicesRouter } from './routes/devices.mjs';
 import { doctorsRouter } from './routes/doctors.mjs';
 import { emergenciesRouter } from './routes/emergencies.mjs';
 import { establishmentsRouter } from './routes/establishments.mjs';
+import { apiFaults, faultsTestRouter } from './routes/faults.mjs';
 import { messageFilesRouter, messagesRouter, messagesTestRouter } from './routes/messages.mjs';
 import {
   gatewaySubscriptionsRouter,
@@ -116,6 +117,7 @@ export function createDevApi(options = {}) {
   if (testMode) app.use('/__test__/messages', messagesTestRouter(deps));
   if (testMode) app.use('/__test__/invoices', invoicesTestRouter(deps));
   if (testMode) app.use('/__test__/gateway-subscriptions', gatewaySubscriptionsTestRouter(deps));
+  if (testMode) app.use('/__test__/faults', faultsTestRouter(deps));
   app.use('/files/messages', messageFilesRouter(deps));
   // Vendor fakes (/mapbox/, /geolocation/, ...) mount here: public, outside the bearer check.
   app.use('/mapbox', mapboxRouter());
@@ -130,6 +132,7 @@ export function createDevApi(options = {}) {
   app.use('/resources', resourcesRouter(deps));
 
   const api = express.Router();
+  if (testMode) api.use(apiFaults(deps));
   api.use(bearerAuth(deps));
   // One line per resource family.
   api.use('/users', usersRouter(deps));

@@ -84,6 +84,17 @@ const PAGES: AuditedPage[] = [
     path: '/app/doctors/25/Dre.-Emily-Ouellet',
     ready: heading('Workplaces'),
   },
+  {
+    name: 'missing clinic',
+    path: '/app/clinics/99999/x',
+    ready: heading("This clinic is not in Quelm's directory."),
+  },
+  {
+    name: 'profile that failed to load',
+    path: '/app/doctors/25/Dre.-Emily-Ouellet',
+    ready: (page) => page.getByRole('button', { name: 'Try again' }),
+    before: (_, { devApi }) => devApi.fault('/doctors/', { status: 500 }),
+  },
   { name: 'booking options', path: '/app/booking-options', ready: heading('Find an appointment') },
   {
     name: 'service selection',

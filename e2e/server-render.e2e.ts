@@ -1,43 +1,25 @@
-import { spawn } from 'node:child_process';
 import { expect, test } from './support/app';
+import { RenderServer, startRenderServer } from './support/render-server';
 
-// A render server of its own, beside the one the test configuration starts, so that a test
-// sees a process that holds no account yet and can read what the process logs.
-const FRESH_PORT = Number(process.env['E2E_APP_PORT'] ?? 4100) + 1;
-const FRESH = `http://localhost:${FRESH_PORT}`;
 const PHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 
-interface RenderServer {
-  /** Every line the process has written, on either stream. */
-  lines: string[];
-}
-
+// A render server of its own, so that a test sees a process that holds no account yet and can
+// read what the process logs.
 const freshTest = test.extend<{ renderServer: RenderServer }>({
   renderServer: async ({}, use) => {
-    const child = spawn('node', ['dist/quelm/server/server.mjs'], {
-      env: { ...process.env, PORT: String(FRESH_PORT) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    const server: RenderServer = { lines: [] };
-    const collect = (chunk: Buffer) =>
-      server.lines.push(...chunk.toString().split('\n').filter(Boolean));
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    await expect.poll(() => server.lines.some((line) => line.includes('listening'))).toBe(true);
+    const server = await startRenderServer();
     await use(server);
-    child.kill();
-    await exited;
+    await server.stop();
   },
 });
 
 freshTest(
   'fifty renders at once share one account, and no page carries its token',
-  async ({ request, devApi, renderServer: _ }) => {
+  async ({ request, devApi, renderServer }) => {
     const pages = await Promise.all(
       Array.from({ length: 50 }, () =>
-        request.get(`${FRESH}/app/tabs/home`, { headers: { 'user-agent': PHONE } }),
+        request.get(`${renderServer.origin}/app/tabs/home`, { headers: { 'user-agent': PHONE } }),
       ),
     );
 
@@ -78,7 +60,7 @@ freshTest(
     for (const [what, address] of addresses) {
       await test.step(what, async () => {
         const before = renderServer.lines.length;
-        const answer = await request.get(`${FRESH}${address}`, { maxRedirects: 0 });
+        const answer = await request.get(`${renderServer.origin}${address}`, { maxRedirects: 0 });
         expect(answer.status()).toBe(400);
         expect((await answer.body()).length).toBeLessThan(1000);
         expect(await answer.text()).toContain('Quelm');
@@ -87,7 +69,7 @@ freshTest(
       });
     }
 
-    const home = await request.get(`${FRESH}/app/home`);
+    const home = await request.get(`${renderServer.origin}/app/home`);
     expect(home.status()).toBe(200);
     expect(await home.text()).toMatch(
       /<h1[^>]*>\s*Hi! What are you<br\/?>looking for today\?\s*<\/h1>/,

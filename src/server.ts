@@ -1,3 +1,5 @@
+// First: every date of the renders reads in the rooms' time zone.
+import './app/server-time-zone';
 import {
   AngularNodeAppEngine,
   createNodeRequestHandler,
@@ -7,15 +9,19 @@ import {
 import compression from 'compression';
 import express, { ErrorRequestHandler, Response } from 'express';
 import { join } from 'node:path';
-import { addressFault, addressForLog, errorPage } from './app/server-errors';
+import { environment } from '@env/environment';
+import { addressFault, addressForLog, errorPage, pageLanguage } from './app/server-errors';
+import { pageCacheControl, securityHeaders } from './app/server-headers';
+import { dropUntrustedProxyHeaders, renderSettings } from './app/server-settings';
 
 const BASE = '/app';
 const browserDistFolder = join(import.meta.dirname, '../browser');
 // Build output names carry a content hash ("main-ABCD1234.js"): safe to keep for a year.
 const HASHED_FILE = /[.-][A-Z0-9]{8,}\.(js|css|woff2?|ttf|svg|png|jpe?g)$/;
 
+const settings = renderSettings();
 const app = express();
-const angularApp = new AngularNodeAppEngine();
+const angularApp = new AngularNodeAppEngine({ trustProxyHeaders: settings.trustedProxyHeaders });
 
 app.disable('x-powered-by');
 // The development server hands requests over with the base path cut off; put it back so that
@@ -25,6 +31,7 @@ app.use((req, _res, next) => {
   next();
 });
 app.use(compression());
+app.use(securityHeaders(environment));
 
 function answerWithPage(res: Response, status: 400 | 404 | 500): void {
   res.status(status).set('Cache-Control', 'no-store').type('html').send(errorPage(status));
@@ -62,13 +69,58 @@ app.use(
   }),
 );
 
-/** Every other path under the base is rendered by the application. */
+let warnedOfProxyHeaders = false;
+
+/**
+ * Every other path under the base is rendered by the application, within its deadline: a render
+ * that has not answered by then gets a 503 page in its language and one log line.
+ */
 app.use(BASE, (req, res, next) => {
   req.url = req.originalUrl;
+  const dropped = dropUntrustedProxyHeaders(req.headers, settings.trustedProxyHeaders);
+  if (dropped.length > 0 && !warnedOfProxyHeaders) {
+    warnedOfProxyHeaders = true;
+    console.warn(
+      `Ignoring ${dropped.join(', ')}: not in NG_TRUST_PROXY_HEADERS (said once, see README)`,
+    );
+  }
+  let late = false;
+  const deadline = setTimeout(() => {
+    late = true;
+    console.error(
+      `Render given up after ${settings.renderDeadlineMs} ms: ${req.method} ${addressForLog(req.originalUrl)}`,
+    );
+    if (res.headersSent) return;
+    res
+      .status(503)
+      .set({ 'Cache-Control': 'no-store', 'Retry-After': String(settings.retryAfterSeconds) })
+      .type('html')
+      .send(errorPage(503, pageLanguage(req.originalUrl, req.get('accept-language'))));
+  }, settings.renderDeadlineMs);
   angularApp
     .handle(req)
-    .then((response) => (response ? writeResponseToNodeResponse(response, res) : next()))
-    .catch(next);
+    .then((response) => {
+      clearTimeout(deadline);
+      if (late) {
+        void response?.body?.cancel();
+        return;
+      }
+      if (!response) return next();
+      // The layout and the robots' links follow the user agent.
+      response.headers.append('Vary', 'User-Agent');
+      if (response.status === 503) {
+        // A page whose main data the API could not give now.
+        response.headers.set('Retry-After', String(settings.retryAfterSeconds));
+      }
+      if (!response.headers.has('Cache-Control')) {
+        response.headers.set('Cache-Control', pageCacheControl(req.originalUrl, response.status));
+      }
+      return writeResponseToNodeResponse(response, res);
+    })
+    .catch((error: unknown) => {
+      clearTimeout(deadline);
+      if (!late) next(error);
+    });
 });
 
 /** What is not a page of the application. */
@@ -93,9 +145,12 @@ function clientErrorStatus(error: unknown): number | null {
 
 if (isMainModule(import.meta.url) || process.env['pm_id']) {
   const port = process.env['PORT'] || 4000;
-  app.listen(port, (error) => {
+  const server = app.listen(port, (error) => {
     if (error) throw error;
-    console.log(`Quelm server listening on http://localhost:${port}${BASE}/`);
+    // The port given, or the one the system chose for PORT=0.
+    const address = server.address();
+    const listening = typeof address === 'object' && address ? address.port : port;
+    console.log(`Quelm server listening on http://localhost:${listening}${BASE}/`);
   });
 }
 

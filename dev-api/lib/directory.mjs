@@ -182,8 +182,19 @@ export function emergencyRecord(store, room) {
 export function establishmentRecord(store, clinic, language, options = {}) {
   const { services: _services, doctorIds, ...fields } = clinic;
   const directory = directoryOf(store);
+  const named = (/** @type {{ key?: string, name?: string }} */ service) => {
+    const known = directory.services.find((s) => s['key'] === service.key);
+    return known ? { ...service, name: known[`name_${language}`] } : service;
+  };
   return {
     ...fields,
+    // Each specialization's services, named in the account's language as the services list is.
+    specializations: (fields['specializations'] ?? []).map(
+      (/** @type {{ allServices?: object[] }} */ specialization) => ({
+        ...specialization,
+        allServices: (specialization.allServices ?? []).map(named),
+      }),
+    ),
     ...(options.mark ? { isClinic: true } : {}),
     ...reviewsOf(store, 'establishment', clinic['id']),
     doctors:

@@ -35,6 +35,17 @@ describe('establishments', () => {
     assert.ok(Array.isArray(body.doctors));
   });
 
+  test("names a clinic's services in the account's language", async () => {
+    const names = async () => {
+      const { body } = await call('GET', '/api/establishments/11', { as: CAMILLE });
+      return body.specializations[0].allServices.map((/** @type {any} */ s) => s.name);
+    };
+    await call('PUT', '/api/users/-1', { as: CAMILLE, body: { language: 'en' } });
+    assert.ok((await names()).includes('Family medicine'));
+    await call('PUT', '/api/users/-1', { as: CAMILLE, body: { language: 'fr' } });
+    assert.ok((await names()).includes('Médecine familiale'));
+  });
+
   test('lets a manager save a clinic, and only a manager', async () => {
     const refused = await call('PUT', '/api/establishments/12', {
       as: CAMILLE,

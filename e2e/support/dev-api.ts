@@ -143,6 +143,14 @@ export class DevApi {
     },
   };
 
+  /**
+   * The next `times` API requests (all by default) under `path` ("/doctors/") fail with
+   * `status`, or never get an answer without one; until the next reset.
+   */
+  async fault(path: string, { status, times }: { status?: number; times?: number } = {}) {
+    await ok(this.request.post(`${API}/__test__/faults`, { data: { path, status, times } }));
+  }
+
   /** The fake of Google's network geolocation. */
   readonly geolocation = {
     point: async (point: { lat: number; lng: number; accuracy?: number }): Promise<void> => {

@@ -1,3 +1,4 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { ApplicationConfig, mergeApplicationConfig } from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { provideEffects } from '@ngrx/effects';
@@ -10,10 +11,15 @@ import fr from '../assets/i18n/fr.json';
 import { appConfig } from './app.config';
 import { provideIonicServerRendering } from './ionic-server';
 import { serverRoutes } from './app.routes.server';
-import { ServerAccountHolder, fetchAccountApi } from './server-account';
+import { ServerAccounts, fetchAccountApi } from './server-account';
+import { RenderRequestTimeout } from './server-request-timeout';
+import { renderSettings } from './server-settings';
 
-// One for the whole render process: every render shares its account, no render creates one.
-const serverAccount = new ServerAccountHolder(fetchAccountApi(environment));
+const { apiTimeoutMs } = renderSettings();
+// One per language for the whole render process: every render shares them, none creates one.
+const serverAccount = new ServerAccounts((language) =>
+  fetchAccountApi(environment, fetch, { language, timeoutMs: apiTimeoutMs }),
+);
 
 const serverConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +29,8 @@ const serverConfig: ApplicationConfig = {
     // The server renders with the tables bundled in and passes them on to the browser.
     { provide: SERVER_TRANSLATION_TABLES, useValue: { en, fr } },
     { provide: SERVER_ACCOUNT, useValue: serverAccount },
+    // Outermost stage: it also bounds the wait for the account's token.
+    { provide: HTTP_INTERCEPTORS, multi: true, useValue: new RenderRequestTimeout(apiTimeoutMs) },
     // The browser loads them after its start (provideSubscriptionEffectsAfterStart).
     provideEffects(SubscriptionEffects),
   ],

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { APP_ID, type EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { BEFORE_APP_SERIALIZED } from '@angular/platform-server';
-import { hydrateDocument } from '@ionic/core/hydrate';
+import { type SerializeDocumentOptions, hydrateDocument } from '@ionic/core/hydrate';
 import { SHELL_COMPONENTS } from './ionic-shell';
 
 /**
@@ -52,12 +52,16 @@ async function drawIonic(doc: Document, appId: string): Promise<void> {
   }
   // Domino has no attachShadow: shadow roots are then written out as scoped styles.
   const nativeShadow = typeof doc.createElement('div').attachShadow === 'function';
-  const results = await hydrateDocument(doc, {
+  const options: SerializeDocumentOptions = {
     ...(nativeShadow
       ? { clientHydrateAnnotations: false }
       : { serializeShadowRoot: 'scoped', clientHydrateAnnotations: true }),
     excludeComponents: SERVER_EXCLUDED_COMPONENTS,
-  });
+    // Ionic's start-up adds a mode resolver per render, holding that render's components, to a
+    // list of the module; only a `modes` option empties it. Without it every render is kept.
+    modes: [],
+  };
+  const results = await hydrateDocument(doc, options);
   for (const diagnostic of results.diagnostics) {
     if (diagnostic.type === 'error') console.error(diagnostic.messageText);
   }

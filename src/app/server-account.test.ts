@@ -1,5 +1,5 @@
 import { TEST_SETTINGS, fakeJwt } from '../testing/api';
-import { AccountApi, ServerAccountHolder, fetchAccountApi } from './server-account';
+import { AccountApi, ServerAccountHolder, ServerAccounts, fetchAccountApi } from './server-account';
 
 const HOUR = 3600;
 
@@ -109,6 +109,27 @@ describe('ServerAccountHolder', () => {
   });
 });
 
+describe('ServerAccounts', () => {
+  it('keeps one account per language, each created once, and replaces a refused one', async () => {
+    const apis = { en: fakeApi(HOUR), fr: fakeApi(2 * HOUR) };
+    const accounts = new ServerAccounts((language) => apis[language]);
+
+    const [en, fr, again] = await Promise.all([
+      accounts.token('en'),
+      accounts.token('fr'),
+      accounts.token('fr'),
+    ]);
+    expect(fr).not.toBe(en);
+    expect(again).toBe(fr);
+    expect(await accounts.token()).toBe(en);
+
+    accounts.refused(fr);
+    expect(await accounts.token('fr')).not.toBe(fr);
+    expect(await accounts.token('en')).toBe(en);
+    expect([apis.en.create.mock.calls.length, apis.fr.create.mock.calls.length]).toEqual([1, 2]);
+  });
+});
+
 describe('fetchAccountApi', () => {
   function answering(status: number, body: object) {
     return vi.fn(async (_url: string, _init: RequestInit) =>
@@ -129,6 +150,12 @@ describe('fetchAccountApi', () => {
     expect(body.password_confirmation).toBe(body.password);
     expect(token).toBe('new-token');
     expect(credentials).toEqual({ email: body.email, password: body.password });
+  });
+
+  it('creates the account in the language asked for', async () => {
+    const send = answering(201, { id: 9, jwtToken: 'new-token' });
+    await fetchAccountApi(TEST_SETTINGS, send, { language: 'fr' }).create();
+    expect(JSON.parse(send.mock.calls[0][1].body as string)).toMatchObject({ language: 'fr' });
   });
 
   it('signs in again with those credentials', async () => {

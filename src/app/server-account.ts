@@ -1,5 +1,6 @@
 import { JwtHelperService } from '@auth0/angular-jwt';
 import { Logger } from '@core/services/logger';
+import type { Locale } from '@core/services/language.service';
 import type { ServerAccount } from '@core/services/server-account';
 import { anonymousAccount } from '@core/utils/anonymous-account';
 import type { Environment } from '@env/environment.model';
@@ -21,8 +22,8 @@ export interface AccountApi {
 const RENEW_AFTER_SHARE = 0.8;
 /** ...and no longer handed out when less than this remains: a render must finish with it. */
 const MIN_VALIDITY_MS = 60_000;
-/** A render must not hang on an API that does not answer. */
-const REQUEST_TIMEOUT_MS = 10_000;
+/** A render must not hang on an API that does not answer (the render server sets it shorter). */
+const REQUEST_TIMEOUT_MS = 3_000;
 
 interface Held {
   token: string;
@@ -106,6 +107,10 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 export function fetchAccountApi(
   settings: Pick<Environment, 'apiEndPoint' | 'anonymousMailDomain' | 'appVersion'>,
   send: Fetch = fetch,
+  {
+    language = 'en',
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  }: { language?: Locale; timeoutMs?: number } = {},
 ): AccountApi {
   const post = async <T>(path: string, body: unknown): Promise<Partial<T>> => {
     const answer = await send(settings.apiEndPoint + path, {
@@ -117,7 +122,7 @@ export function fetchAccountApi(
         'X-UTC-OFFSET': utcOffsetMinutes(),
       },
       body: JSON.stringify(body),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: AbortSignal.timeout(timeoutMs),
     });
     if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}`);
     return (await answer.json()) as Partial<T>;
@@ -125,7 +130,7 @@ export function fetchAccountApi(
   return {
     async create() {
       // No person stands behind this account: it carries the robot flag.
-      const body = anonymousAccount(settings, 'en', true);
+      const body = anonymousAccount(settings, language, true);
       const { jwtToken } = await post<{ jwtToken: string }>('users', body);
       if (!jwtToken) throw new Error('POST users answered without a token');
       return { token: jwtToken, credentials: { email: body.email, password: body.password } };
@@ -142,4 +147,28 @@ export function fetchAccountApi(
       return token;
     },
   };
+}
+
+/**
+ * One holder per language: the API names the medical services in the account's language, so a
+ * French page is rendered with the French account. Each is created when a page first needs it.
+ */
+export class ServerAccounts implements ServerAccount {
+  private readonly holders: Record<Locale, ServerAccountHolder>;
+
+  constructor(apiIn: (language: Locale) => AccountApi) {
+    this.holders = {
+      en: new ServerAccountHolder(apiIn('en')),
+      fr: new ServerAccountHolder(apiIn('fr')),
+    };
+  }
+
+  token(language: Locale = 'en'): Promise<string> {
+    return this.holders[language].token();
+  }
+
+  refused(token: string): void {
+    this.holders.en.refused(token);
+    this.holders.fr.refused(token);
+  }
 }

@@ -1,4 +1,10 @@
-import { MAX_ADDRESS_LENGTH, addressFault, addressForLog, errorPage } from './server-errors';
+import {
+  MAX_ADDRESS_LENGTH,
+  addressFault,
+  addressForLog,
+  errorPage,
+  pageLanguage,
+} from './server-errors';
 
 describe('server answers to bad addresses', () => {
   it.each([
@@ -28,5 +34,24 @@ describe('server answers to bad addresses', () => {
     expect(page.length).toBeLessThan(1000);
     expect(page).toContain('<p lang="fr">');
     expect(page).toContain('href="/app/"');
+  });
+});
+
+describe('the page given up at its deadline', () => {
+  it.each([
+    ['/app/doctors/1/x/fr', '', 'fr'],
+    ['/app/doctors/1/x/en?from=list', 'fr-CA,fr', 'en'],
+    ['/app/home', 'fr-CA,fr;q=0.9', 'fr'],
+    ['/app/home', 'en-US', 'en'],
+    ['/app/home', '', 'en'],
+  ] as const)('%s with "%s" is in %s', (url, accepted, language) => {
+    expect(pageLanguage(url, accepted)).toBe(language);
+  });
+
+  it('says so in the page language first', () => {
+    const page = errorPage(503, 'fr');
+    expect(page).toMatch(/^<!doctype html><html lang="fr">/);
+    expect(page).toContain('<h1>Quelm met trop de temps');
+    expect(page).toContain('<p lang="en">Quelm is taking too long');
   });
 });

@@ -30,19 +30,26 @@ export function addressForLog(url: string): string {
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+/** The language a page's address names in its last segment ("…/fr"), else the visitor's first. */
+export function pageLanguage(url: string, acceptLanguage = ''): 'en' | 'fr' {
+  const last = url.split(/[?#]/)[0].split('/').filter(Boolean).at(-1);
+  if (last === 'fr' || last === 'en') return last;
+  return /^\s*fr\b/i.test(acceptLanguage) ? 'fr' : 'en';
+}
+
 /**
  * A small page in both languages for an answer the application does not render: the visitor's
- * language is not known before the application starts.
+ * language is not known before the application starts. A render given up (503) knows the
+ * page's language, which comes first.
  */
-export function errorPage(status: 400 | 404 | 500): string {
-  const [english, french] =
-    status === 500
-      ? [en.errors.generic, fr.errors.generic]
-      : [en.errors.badAddress, fr.errors.badAddress];
+export function errorPage(status: 400 | 404 | 500 | 503, language: 'en' | 'fr' = 'en'): string {
+  const key = status === 503 ? 'unavailable' : status === 500 ? 'generic' : 'badAddress';
+  const [first, second] = language === 'fr' ? [fr, en] : [en, fr];
+  const other = language === 'fr' ? 'en' : 'fr';
   return (
-    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quelm</title>' +
+    `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><title>Quelm</title>` +
     '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
-    `<h1>${escapeHtml(english)}</h1><p lang="fr">${escapeHtml(french)}</p>` +
+    `<h1>${escapeHtml(first.errors[key])}</h1><p lang="${other}">${escapeHtml(second.errors[key])}</p>` +
     '<p><a href="/app/">Quelm</a></p></body></html>'
   );
 }

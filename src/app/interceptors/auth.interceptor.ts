@@ -5,12 +5,15 @@ import {
   HttpInterceptorFn,
   HttpRequest,
 } from '@angular/common/http';
+import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { APP_SETTINGS } from '@core/app-settings';
+import { AccountLanguage } from '@core/services/account-language';
 import { AuthService } from '@core/services/auth.service';
+import { Locale, toLocale } from '@core/services/language.service';
 import { SERVER_ACCOUNT, ServerAccount } from '@core/services/server-account';
 import { StorageService } from '@core/services/storage.service';
-import { Observable, catchError, concatMap, from, take, throwError } from 'rxjs';
+import { Observable, catchError, concatMap, from, of, take, throwError } from 'rxjs';
 
 /** Account creation is what the ready signal waits for, so it must never wait itself. */
 export function isAccountCreation(request: HttpRequest<unknown>): boolean {
@@ -32,12 +35,22 @@ export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
   const authService = inject(AuthService);
   const storage = inject(StorageService);
   const serverAccount = inject(SERVER_ACCOUNT);
+  const accountLanguage = inject(AccountLanguage);
+  const document = inject(DOCUMENT);
   const toApi = request.url.includes(inject(APP_SETTINGS).apiEndPoint);
   const needsToken = toApi && !request.headers.has('Authorization');
+  // A write of the account itself (the language's own save among them) does not wait for it.
+  const savesAccount = request.method === 'PUT' && request.url.endsWith('/api/users/-1');
   return authService.waitForInit.pipe(
     take(1),
+    concatMap(() => (savesAccount ? of(null) : accountLanguage.saved())),
+    take(1),
     concatMap(() => {
-      if (needsToken && serverAccount) return withServerAccount(request, next, serverAccount);
+      if (needsToken && serverAccount) {
+        // The render's page language, which the language segment of its address has set.
+        const language = toLocale(document.documentElement.lang) ?? 'en';
+        return withServerAccount(request, next, serverAccount, language);
+      }
       return storage
         .get<string>('jwt')
         .pipe(
@@ -59,10 +72,11 @@ function withServerAccount(
   request: HttpRequest<unknown>,
   next: HttpHandlerFn,
   account: ServerAccount,
+  language: Locale,
 ): Observable<HttpEvent<unknown>> {
   const send = (token: string) =>
     next(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
-  return from(account.token()).pipe(
+  return from(account.token(language)).pipe(
     concatMap((token) =>
       send(token).pipe(
         catchError((error: unknown) => {
@@ -70,7 +84,7 @@ function withServerAccount(
             return throwError(() => error);
           }
           account.refused(token);
-          return from(account.token()).pipe(concatMap(send));
+          return from(account.token(language)).pipe(concatMap(send));
         }),
       ),
     ),

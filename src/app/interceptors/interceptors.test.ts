@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, firstValueFrom, take, throwError } from 'rxjs';
 import { APP_SETTINGS } from '@core/app-settings';
+import { AccountLanguage } from '@core/services/account-language';
 import { AuthService } from '@core/services/auth.service';
 import { SERVER_ACCOUNT, ServerAccount } from '@core/services/server-account';
 import { StorageService } from '@core/services/storage.service';
@@ -50,7 +51,7 @@ async function setUp({ token, waitForInit, serverAccount }: Options = {}) {
 }
 
 /** Sends a request and waits until it has passed the stages it may pass now. */
-async function send(http: HttpClient, method: 'GET' | 'POST', url: string) {
+async function send(http: HttpClient, method: 'GET' | 'POST' | 'PUT', url: string) {
   const answer = firstValueFrom(http.request(method, url, { body: {} })).catch(
     (error: unknown) => error,
   );
@@ -187,6 +188,21 @@ describe('request stages', () => {
       request.flush({});
     });
 
+    it('wait while the account takes a new language, all but that save itself', async () => {
+      const { http, backend, ready } = await setUp({ token: fakeJwt(3600) });
+      ready.next(true);
+      let saved!: () => void;
+      TestBed.inject(AccountLanguage).follow(new Promise((resolve) => (saved = () => resolve(1))));
+      await send(http, 'PUT', `${TEST_API}users/-1`);
+      await send(http, 'GET', `${TEST_API}establishments/11`);
+      backend.expectOne(`${TEST_API}users/-1`).flush({});
+      backend.expectNone(`${TEST_API}establishments/11`);
+
+      saved();
+      await settle();
+      backend.expectOne(`${TEST_API}establishments/11`).flush({});
+    });
+
     it('fail when the start could not create an account', async () => {
       const failure = new Error('no account');
       const { http, backend } = await setUp({ waitForInit: throwError(() => failure) });
@@ -220,6 +236,20 @@ describe('request stages', () => {
       expect(request.request.headers.get('Authorization')).toBe('Bearer server-1');
       request.flush([]);
     });
+
+    it.each(['fr', 'en'] as const)(
+      "asks for the account of the page's language (%s), which the API answers in",
+      async (language) => {
+        const account = serverAccount();
+        const { http, backend, ready } = await setUp({ serverAccount: account });
+        document.documentElement.lang = language;
+        ready.next(true);
+        await send(http, 'GET', `${TEST_API}doctors/1`);
+        backend.expectOne(`${TEST_API}doctors/1`).flush({});
+        expect(account.token).toHaveBeenCalledWith(language);
+        document.documentElement.lang = 'en';
+      },
+    );
 
     it('sends a request the API refused once more, with the replaced token', async () => {
       const account = serverAccount();

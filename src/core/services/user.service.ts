@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable, concatMap, defer, map, of, take, tap, throwError } from 'rxjs';
+import { Observable, concatMap, defer, firstValueFrom, map, of, take, tap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
 import { EditedFamilyMember, FamilyMember, NewFamilyMember } from '../models/family-member';
 import {
@@ -32,6 +32,7 @@ import { cacheBuster, randomText } from '../utils/random';
 import { path, query } from '../utils/url';
 import { TrackingUtils } from '../utils/tracking.utils';
 import { ApiClient } from './api-client';
+import { AccountLanguage } from './account-language';
 import { LanguageService, Locale } from './language.service';
 import { Logger } from './logger';
 import { PlatformService } from './platform.service';
@@ -56,6 +57,7 @@ export class UserService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(Store);
   private readonly languageService = inject(LanguageService);
+  private readonly accountLanguage = inject(AccountLanguage);
   private readonly platformService = inject(PlatformService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
@@ -223,13 +225,18 @@ export class UserService {
     if (user && view) (view as unknown as PageWithEmail).userEmail = user.email;
   }
 
-  /** Switches the display language at once; the account follows without being waited for. */
+  /**
+   * Switches the display language at once; the account follows without the caller waiting, and
+   * the API's reads wait for it (AccountLanguage).
+   */
   setLanguage(language: Locale): Observable<unknown> {
     // A render's account is the render server's own, not the visitor's: nothing to save there.
     if (!this.platformService.isServer) {
-      this.update({ language }).subscribe({
-        error: (error: unknown) => Logger.warn('UserService.setLanguage', error),
-      });
+      this.accountLanguage.follow(
+        firstValueFrom(this.update({ language })).catch((error: unknown) =>
+          Logger.warn('UserService.setLanguage', error),
+        ),
+      );
     }
     return this.languageService.set(language);
   }

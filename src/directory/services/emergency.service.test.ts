@@ -282,13 +282,16 @@ describe('EmergencyService', () => {
       expect((await values).map((value) => value.id)).toEqual([8]);
     });
 
-    it('keeps the list copy and reports a failed server copy', async () => {
+    it('yields the list copy, then hands a failed server copy to the profile', async () => {
       collect(service.getEmergenciesNextPage());
       listRequest().request.flush([room(7)]);
-      const values = firstValueFrom(service.getEmergency(7).pipe(toArray()));
+      const ids: number[] = [];
+      const failure = new Promise((resolve) =>
+        service.getEmergency(7).subscribe({ next: (value) => ids.push(value.id), error: resolve }),
+      );
       http.expectOne(`${API}emergencies/7`).flush({}, { status: 404, statusText: 'Not found' });
-      expect((await values).map((value) => value.id)).toEqual([7]);
-      expect(errors).toHaveLength(1);
+      expect(await failure).toMatchObject({ status: 404, code: 'notFound' });
+      expect(ids).toEqual([7]);
     });
 
     it('reads the history of an encoded id', async () => {

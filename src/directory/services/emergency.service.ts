@@ -105,11 +105,8 @@ export class EmergencyService {
             ? { ...room, distance: held.distance }
             : room,
         ),
-        catchError((error: unknown) => {
-          this.errorHandler.handleError(error);
-          return EMPTY;
-        }),
       );
+      // A failure reaches the profile, which says so (a copy already shown stays).
       return held ? concat(of(held), fromServer) : fromServer;
     });
   }

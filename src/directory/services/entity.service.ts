@@ -135,13 +135,8 @@ export class EntityService {
         held = list.find(matches);
         if (held) break;
       }
-      const server = fromServer.pipe(
-        catchError((error: unknown) => {
-          this.errorHandler.handleError(error);
-          return EMPTY;
-        }),
-      );
-      return held ? concat(of(held as T), server) : server;
+      // A failure reaches the profile, which says so (a copy already shown stays).
+      return held ? concat(of(held as T), fromServer) : fromServer;
     });
   }
 }

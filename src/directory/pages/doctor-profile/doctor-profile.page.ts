@@ -12,6 +12,7 @@ import { EntityCardComponent } from '../../components/entity-card/entity-card.co
 import { EntityReviewsComponent } from '../../components/entity-reviews/entity-reviews.component';
 import { EntityServicesComponent } from '../../components/entity-services/entity-services.component';
 import { JsonLdComponent } from '../../components/json-ld/json-ld.component';
+import { ProfileStateComponent } from '../../components/profile-state/profile-state.component';
 import { RatingCardComponent } from '../../components/rating-card/rating-card.component';
 import type { Doctor } from '../../models/doctor';
 import { EntityService } from '../../services/entity.service';
@@ -32,6 +33,7 @@ type ShownDoctor = Doctor & { phoneNumber?: string | null };
     EntityReviewsComponent,
     EntityServicesComponent,
     JsonLdComponent,
+    ProfileStateComponent,
     RatingCardComponent,
   ],
   templateUrl: './doctor-profile.page.html',
@@ -47,6 +49,7 @@ export class DoctorProfilePage {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
+  protected readonly load = profileCopies((id) => this.entityService.getDoctor(id));
   protected readonly doctor = signal<ShownDoctor | null>(null);
   protected readonly mainService = computed(() => this.doctor()?.services?.[0]?.name ?? null);
 
@@ -54,9 +57,7 @@ export class DoctorProfilePage {
     addIcons({ add, bookOutline });
     TrackingUtils.trackPageView('DoctorProfilePage');
     // Every copy shows: the list's at once, then the server's.
-    profileCopies((id) => this.entityService.getDoctor(id)).subscribe((doctor) =>
-      this.show(doctor),
-    );
+    this.load.copies.subscribe((doctor) => this.show(doctor));
   }
 
   protected review(): void {

@@ -4,9 +4,8 @@ import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, locationOutline, navigateOutline } from 'ionicons/icons';
-import { firstValueFrom, map, switchMap, takeUntil } from 'rxjs';
+import { firstValueFrom, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
-import { AuthService } from '@core/services/auth.service';
 import { LocationService } from '@core/services/location.service';
 import { PlatformService } from '@core/services/platform.service';
 import { Logger } from '@core/services/logger';
@@ -27,6 +26,8 @@ import { SeoService } from '@directory/services/seo.service';
 import { formatDecimal } from '@directory/utils/text-format';
 import { EmergencyChartsComponent } from './emergency-charts/emergency-charts.component';
 import { EmergencyOccupationComponent } from './emergency-occupation/emergency-occupation.component';
+import { ProfileStateComponent } from '@directory/components/profile-state/profile-state.component';
+import { profileCopies } from '../profile-copies';
 
 /**
  * An emergency room: the copy the nearby list holds at once, then the server's. The language
@@ -43,6 +44,7 @@ import { EmergencyOccupationComponent } from './emergency-occupation/emergency-o
     JsonLdComponent,
     EmergencyOccupationComponent,
     EmergencyChartsComponent,
+    ProfileStateComponent,
   ],
   templateUrl: './emergency-profile.page.html',
   styleUrl: './emergency-profile.page.scss',
@@ -53,7 +55,6 @@ export class EmergencyProfilePage extends BaseComponent {
   private readonly locationService = inject(LocationService);
   private readonly seoService = inject(SeoService);
   private readonly reviewService = inject(ReviewService);
-  private readonly authService = inject(AuthService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly loadingController = inject(LoadingController);
@@ -61,6 +62,7 @@ export class EmergencyProfilePage extends BaseComponent {
 
   /** Read once, as the layout is chosen once: the live status goes in a side column there. */
   protected readonly isDesktop = inject(PlatformService).isDesktop();
+  protected readonly load = profileCopies((id) => this.emergencyService.getEmergency(id));
   protected readonly emergency = signal<Emergency | null>(null);
   /** " - 2.4 km " after the city, when the distance is known. */
   protected readonly distance = computed(() => {
@@ -73,23 +75,15 @@ export class EmergencyProfilePage extends BaseComponent {
   constructor() {
     super();
     addIcons({ add, locationOutline, navigateOutline });
-    // switchMap: copies for a room the page no longer shows are dropped.
-    this.route.paramMap
-      .pipe(
-        map((params) => params.get('id')),
-        switchMap((id) => {
-          TrackingUtils.trackPageView('EmergencyProfilePage');
-          void StatusBarUtil.setGrey();
-          return this.authService.waitForInit.pipe(
-            switchMap(() => this.emergencyService.getEmergency(id ?? '')),
-          );
-        }),
-        takeUntil(this.destroy),
-      )
-      .subscribe((room) => {
-        this.emergency.set(room);
-        this.seoService.setForEmergency(room);
-      });
+    this.route.paramMap.pipe(takeUntil(this.destroy)).subscribe(() => {
+      TrackingUtils.trackPageView('EmergencyProfilePage');
+      void StatusBarUtil.setGrey();
+    });
+    // Copies for a room the page no longer shows are dropped.
+    this.load.copies.subscribe((room) => {
+      this.emergency.set(room);
+      this.seoService.setForEmergency(room);
+    });
   }
 
   protected startNavigation(): void {

@@ -16,6 +16,7 @@ import { EntityReviewsComponent } from '../../components/entity-reviews/entity-r
 import { EntityServicesComponent } from '../../components/entity-services/entity-services.component';
 import { EstablishmentHoursComponent } from '../../components/establishment-hours/establishment-hours.component';
 import { JsonLdComponent } from '../../components/json-ld/json-ld.component';
+import { ProfileStateComponent } from '../../components/profile-state/profile-state.component';
 import { RatingCardComponent } from '../../components/rating-card/rating-card.component';
 import type { Establishment } from '../../models/establishment';
 import { DoctorService } from '../../services/doctor.service';
@@ -37,6 +38,7 @@ import { profileCopies } from '../profile-copies';
     EntityServicesComponent,
     EstablishmentHoursComponent,
     JsonLdComponent,
+    ProfileStateComponent,
     RatingCardComponent,
   ],
   templateUrl: './establishment-profile.page.html',
@@ -52,6 +54,7 @@ export class EstablishmentProfilePage {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
+  protected readonly load = profileCopies((id) => this.entityService.getEstablishment(id));
   protected readonly establishment = signal<Establishment | null>(null);
 
   /** The mean of the doctors rated above 0; null when none is. */
@@ -75,9 +78,7 @@ export class EstablishmentProfilePage {
     TrackingUtils.trackPageView('ClinicProfilePage');
     // The copy of a by-service list shows at once; the server's copy, which always holds
     // the hours and the doctors, replaces it when it comes.
-    profileCopies((id) => this.entityService.getEstablishment(id)).subscribe((clinic) =>
-      this.show(clinic),
-    );
+    this.load.copies.subscribe((clinic) => this.show(clinic));
   }
 
   protected review(): void {

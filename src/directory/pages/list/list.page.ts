@@ -21,11 +21,13 @@ import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
 import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
+import { PageStatusService } from '@core/services/page-status.service';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { ChangeLocationComponent } from '../../components/change-location/change-location.component';
 import { EntityCardComponent } from '../../components/entity-card/entity-card.component';
 import { JsonLdComponent } from '../../components/json-ld/json-ld.component';
+import { ProfileStateComponent } from '../../components/profile-state/profile-state.component';
 import { StoreReviewComponent } from '../../components/store-review/store-review.component';
 import { SeoService } from '../../services/seo.service';
 import { BreadcrumbsComponent } from './breadcrumbs/breadcrumbs.component';
@@ -40,6 +42,7 @@ import { ListMode, type ListView, listViewOf, modeOfPath, pageLink } from './lis
     SharedModule,
     EntityCardComponent,
     JsonLdComponent,
+    ProfileStateComponent,
     StoreReviewComponent,
     BreadcrumbsComponent,
     ExpandableHeaderDirective,
@@ -61,7 +64,11 @@ export class ListPage extends BaseComponent implements OnInit {
   private readonly platformService = inject(PlatformService);
   private readonly modalController = inject(ModalController);
 
+  private readonly pageStatus = inject(PageStatusService);
+
   protected readonly feed = inject(ListFeed);
+  /** The first page of a best list, when the page asked for lies past its last. */
+  protected readonly firstPage = signal<string[] | null>(null);
   protected readonly modeEnum = ListMode;
   protected readonly view = signal<ListView | null>(null);
   protected readonly currentLocation = signal('');
@@ -105,6 +112,7 @@ export class ListPage extends BaseComponent implements OnInit {
     if (!mode) return of(null);
     const view = listViewOf(mode, params, this.platformService.isBot());
     this.view.set(view);
+    this.firstPage.set(null);
     TrackingUtils.trackPageView(view.pageView);
     return this.switchLanguage(view).pipe(
       tap(() => {
@@ -134,6 +142,21 @@ export class ListPage extends BaseComponent implements OnInit {
     if (!view) return;
     await this.feed.load(view, { more: event !== undefined, reset });
     void event?.target.complete();
+    if (!event && this.isPastTheEnd(view)) {
+      const language = view.language ?? this.languageService.locale ?? 'en';
+      this.firstPage.set(pageLink(view, language, 0));
+      this.pageStatus.notFound();
+    }
+  }
+
+  /** A numbered page of a best list that is not its first and holds nothing, or no number. */
+  private isPastTheEnd(view: ListView): boolean {
+    if (view.mode !== ListMode.bestEmergencies && view.mode !== ListMode.bestEstablishments) {
+      return false;
+    }
+    const page = Number(view.page ?? 0);
+    if (!Number.isInteger(page) || page < 0) return true;
+    return page > 0 && this.feed.entities()?.length === 0;
   }
 
   protected retry(): void {
