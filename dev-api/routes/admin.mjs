@@ -1,7 +1,10 @@
 // @ts-check
 import { Router } from 'express';
 import { requirePermission } from '../lib/auth.mjs';
+import { adminSubscriptionsRouter } from './admin-subscriptions.mjs';
+import { adminTagsRouter } from './admin-tags.mjs';
 import { adminUsersRouter } from './admin-users.mjs';
+import { adminProductsRouter } from './products.mjs';
 import { adminSettingsRouter } from './settings.mjs';
 
 /**
@@ -12,6 +15,9 @@ export function adminRouter(deps) {
   const router = Router();
   router.use(requirePermission('access-manager'));
   router.use('/users', adminUsersRouter(deps));
+  router.use('/tags', adminTagsRouter(deps));
+  router.use('/subscriptions', adminSubscriptionsRouter(deps));
+  router.use('/products', adminProductsRouter(deps));
   router.use('/settings', requirePermission('access-admin'), adminSettingsRouter(deps));
   return router;
 }
