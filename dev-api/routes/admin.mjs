@@ -1,6 +1,7 @@
 // @ts-check
 import { Router } from 'express';
 import { requirePermission } from '../lib/auth.mjs';
+import { adminBookingRouter } from './admin-booking.mjs';
 import { adminUsersRouter } from './admin-users.mjs';
 import { adminSettingsRouter } from './settings.mjs';
 
@@ -12,6 +13,7 @@ export function adminRouter(deps) {
   const router = Router();
   router.use(requirePermission('access-manager'));
   router.use('/users', adminUsersRouter(deps));
+  router.use(adminBookingRouter(deps));
   router.use('/settings', requirePermission('access-admin'), adminSettingsRouter(deps));
   return router;
 }
