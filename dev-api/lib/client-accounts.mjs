@@ -20,7 +20,6 @@ const FIXTURE = /** @type {{ tags: TagRow[], clients: Record<string, ClientFixtu
 
 export const PLAN_PREFIX = 'care-coordinator-';
 export const WALK_IN = `${PLAN_PREFIX}walk-in`;
-const PLAN_TYPES = ['single-monthly', 'family-monthly', 'single-yearly', 'family-yearly'];
 
 /**
  * What the back office keeps of clients beside their accounts, made again at each store reset:
@@ -63,11 +62,23 @@ export const priceOf = (type) =>
   CATALOGUE.priceLists['default']?.find((p) => p.type === type)?.stripeId ?? null;
 
 /**
- * A running plan's id stays the same from one read to the next: the account and the plan type.
+ * A running plan's id: the account's id times 100 plus its place among the running plans, so the
+ * admin request list and the client read give the same ids.
  * @param {number} userId
- * @param {string} type
+ * @param {number} index
  */
-export const runningPlanId = (userId, type) => userId * 100 + PLAN_TYPES.indexOf(type) + 1;
+export const runningPlanId = (userId, index) => userId * 100 + index + 1;
+
+/**
+ * The account and plan type a running plan's id names, if any.
+ * @param {import('./store.mjs').Store} store
+ * @param {number} id
+ */
+export function findRunningPlan(store, id) {
+  const user = store.users.get(Math.floor((id - 1) / 100));
+  const type = user ? runningPlanTypes(user)[(id - 1) % 100] : undefined;
+  return user && type !== undefined ? { user, type } : undefined;
+}
 
 /** @param {import('./store.mjs').UserRow} user */
 export function runningPlanTypes(user) {
@@ -128,8 +139,8 @@ export function clientOf(store, user) {
     email: user.email,
     phoneNumber: user.phoneNumber,
     subscriptions: [
-      ...runningPlanTypes(user).map((type) => ({
-        id: runningPlanId(user.id, type),
+      ...runningPlanTypes(user).map((type, index) => ({
+        id: runningPlanId(user.id, index),
         name: type,
         ends_at: null,
         stripe_price: priceOf(type),
@@ -140,6 +151,5 @@ export function clientOf(store, user) {
     tags: slugs.map((slug) => ({
       ...(state.tags.find((t) => t.slug === slug) ?? { slug, name: slug }),
     })),
-    paymentMethodUpdateRequired: user.paymentMethodUpdateRequired,
   };
 }

@@ -4,7 +4,7 @@ import {
   PLAN_PREFIX,
   clientStateOf,
   priceOf,
-  runningPlanId,
+  findRunningPlan,
   runningPlanTypes,
 } from '../lib/client-accounts.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
@@ -45,9 +45,9 @@ export function adminSubscriptionsRouter({ store }) {
 
   router.delete('/:subscriptionId', (req, res) => {
     const id = Number(req.params['subscriptionId']);
-    for (const user of store.users.values()) {
-      const type = runningPlanTypes(user).find((t) => runningPlanId(user.id, t) === id);
-      if (type === undefined) continue;
+    const plan = Number.isInteger(id) ? findRunningPlan(store, id) : undefined;
+    if (plan) {
+      const { user, type } = plan;
       user.subscriptions = user.subscriptions.filter((s) => s !== PLAN_PREFIX + type);
       const state = clientStateOf(store);
       const ended = state.endedPlans.get(user.id) ?? [];

@@ -16,6 +16,16 @@ const CLIENT_DETAILS = {
 };
 
 /**
+ * The client with the card standing, which only this read gives.
+ * @param {import('../lib/store.mjs').Store} store
+ * @param {import('../lib/store.mjs').UserRow} user
+ */
+const clientRecord = (store, user) => ({
+  ...clientOf(store, user),
+  paymentMethodUpdateRequired: user.paymentMethodUpdateRequired,
+});
+
+/**
  * /api/admin/users: client accounts, their invoices and their customer account at the card
  * processor; the admin router has checked "access-manager".
  * @param {import('../server.mjs').Deps} deps
@@ -34,7 +44,7 @@ export function adminUsersRouter({ store }) {
   // ?expand=stripe_accounts adds the customer accounts found for the client.
   router.get('/:id', (req, res) => {
     const user = clientRow(req);
-    const client = clientOf(store, user);
+    const client = clientRecord(store, user);
     res.json(
       req.query['expand'] === 'stripe_accounts'
         ? { ...client, stripeAccounts: stripeAccountsOf(store, user) }
@@ -61,7 +71,7 @@ export function adminUsersRouter({ store }) {
     if (changes.firstName !== undefined || changes.lastName !== undefined) {
       client.name = [client.firstName, client.lastName].filter(Boolean).join(' ');
     }
-    res.json(clientOf(store, client));
+    res.json(clientRecord(store, client));
   });
 
   router.get('/:id/invoices', (req, res) => {

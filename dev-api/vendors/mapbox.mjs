@@ -1,6 +1,7 @@
 // @ts-check
 import { readFileSync } from 'node:fs';
 import { Router } from 'express';
+import { POSTAL_CODES } from '../fixtures/busy-day.mjs';
 
 /**
  * @typedef {object} Place
@@ -16,6 +17,19 @@ import { Router } from 'express';
 const PLACES = /** @type {Place[]} */ (
   JSON.parse(readFileSync(new URL('../fixtures/mapbox-places.json', import.meta.url), 'utf8'))
 );
+/**
+ * The postal codes of the back office's fixture requests: placed by a forward search of the code,
+ * alone or at the start of a request's "code, city, province" text; never by a reverse one.
+ */
+const POSTAL_CODE_PLACES = POSTAL_CODES.map((code) => ({
+  id: `postcode-${code.postcode}`,
+  address: { number: '', street: '' },
+  postcode: code.postcode,
+  neighborhood: '',
+  place: code.place,
+  region: { name: 'Québec', code: 'CA-QC' },
+  center: /** @type {[number, number]} */ (code.center),
+}));
 const ATTRIBUTION =
   'NOTICE: © 2026 Mapbox and its suppliers. All rights reserved. Use of this data is subject to the Mapbox Terms of Service (https://www.mapbox.com/about/maps/). This response and the information it contains may not be retained.';
 /** A reverse lookup farther than this from every fixture place finds nothing. */
@@ -161,6 +175,12 @@ function forwardFeatures(typed) {
     } else if (wanted === fold(p.place) && !cities.has(p.place)) {
       cities.add(p.place);
       features.push(placeFeature(p));
+    }
+  }
+  if (features.length === 0) {
+    const leading = compact.slice(0, 6);
+    for (const p of POSTAL_CODE_PLACES) {
+      if (leading === fold(p.postcode).replace(/ /g, '')) features.push(postcodeFeature(p));
     }
   }
   return features;

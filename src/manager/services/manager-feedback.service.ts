@@ -1,30 +1,43 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { MonoTypeOperatorFunction } from 'rxjs';
 import { ApiError } from '@core/models/api-error';
 import { Logger } from '@core/services/logger';
-import { PageFeedbackService } from '@core/services/page-feedback.service';
+import { failureText } from '@core/services/page-feedback.service';
 
-const TOAST_DURATION_MS = 4000;
+const TOAST_MS = 4_000;
 
-/**
- * The loading indicator, confirmations and failure toasts of the back office's cards. Alert
- * messages are plain text (Ionic draws them so), so a client's name is never read as markup.
- */
+/** How the back office asks a manager to confirm, and tells that a change did not go through. */
 @Injectable({ providedIn: 'root' })
 export class ManagerFeedbackService {
-  private readonly pageFeedback = inject(PageFeedbackService);
-  private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
-  /** A loading indicator while the call runs; `closed` runs once it has gone. */
-  whileLoading<T>(closed?: () => void): MonoTypeOperatorFunction<T> {
-    return this.pageFeedback.whileLoading<T>(closed);
+  /**
+   * A toast with the server's message, else the screen's own; Ionic shows it as plain text.
+   * `byStatus` names the screen's own text for some statuses (a 409, say), which wins.
+   */
+  failed(
+    error: unknown,
+    defaultKey = 'manager.errors.saveFailed',
+    byStatus: Record<number, string> = {},
+  ): void {
+    Logger.warn('Manager.failed', error);
+    const ownKey = error instanceof ApiError ? byStatus[error.status] : undefined;
+    const message = ownKey
+      ? this.translate.instant(ownKey)
+      : failureText(error, this.translate.instant(defaultKey));
+    void this.toastController
+      .create({ message, duration: TOAST_MS, color: 'danger', position: 'top' })
+      .then((toast) => toast.present())
+      .catch((toastError: unknown) => Logger.warn('ManagerFeedback.toast', toastError));
   }
 
-  /** Asks with "Cancel" and "Confirm"; true for "Confirm". */
+  /**
+   * Asks with "Cancel" and "Confirm"; true for "Confirm". The message is plain text (Ionic draws
+   * it so), so a client's name in it is never read as markup.
+   */
   async confirm(message: string): Promise<boolean> {
     const alert = await this.alertController.create({
       message,
@@ -36,30 +49,5 @@ export class ManagerFeedbackService {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
-  }
-
-  /**
-   * Tells the manager that a call failed: `keys` gives a text for some statuses (a 409, say),
-   * `defaultKey` for the others.
-   */
-  async failed(
-    error: unknown,
-    defaultKey: string,
-    keys: Record<number, string> = {},
-  ): Promise<void> {
-    Logger.warn('ManagerFeedback.failed', error);
-    const status = error instanceof ApiError ? error.status : 0;
-    const key =
-      error instanceof ApiError && error.code === 'network' ? error.translationKey : defaultKey;
-    try {
-      const toast = await this.toastController.create({
-        message: this.translate.instant(keys[status] ?? key),
-        duration: TOAST_DURATION_MS,
-        color: 'danger',
-      });
-      await toast.present();
-    } catch (toastError) {
-      Logger.warn('ManagerFeedback.toast', toastError);
-    }
   }
 }

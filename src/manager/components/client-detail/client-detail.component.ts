@@ -23,6 +23,7 @@ import { EmptyError, Observable, firstValueFrom, switchMap, take, takeUntil } fr
 import { BaseComponent } from '@core/components/base.component';
 import { Client, Tag } from '@core/models/client';
 import { IONIC_WINDOWS } from '@core/ionic-windows';
+import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { SharedModule } from '@core/shared.module';
 import { AdminSubscriptionService } from '../../services/admin-subscription.service';
 import { AdminUserService } from '../../services/admin-user.service';
@@ -70,6 +71,7 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
   private readonly subscriptionService = inject(AdminSubscriptionService);
   private readonly userService = inject(AdminUserService);
   private readonly feedback = inject(ManagerFeedbackService);
+  private readonly pageFeedback = inject(PageFeedbackService);
   private readonly tracking = inject(ManagerTrackingService);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
@@ -99,7 +101,7 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
       .pipe(take(1), takeUntil(this.destroy))
       .subscribe({
         next: (tags) => this.tags.set(tags),
-        error: (error: unknown) => void this.feedback.failed(error, 'manager.client.tagsFailed'),
+        error: (error: unknown) => this.feedback.failed(error, 'manager.client.tagsFailed'),
       });
   }
 
@@ -219,7 +221,7 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
         error: (error: unknown) => {
           this.setClientTags((tags) => tags.filter((own) => own.slug !== tag.slug));
           if (created) this.tags.update((tags) => tags.filter((t) => t.slug !== tag.slug));
-          void this.feedback.failed(error, 'manager.client.tagAddFailed');
+          this.feedback.failed(error, 'manager.client.tagAddFailed');
         },
       });
     this.setClientTags((tags) => [...tags, tag]);
@@ -243,7 +245,7 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
               ? tags
               : [...tags.slice(0, index), tag, ...tags.slice(index)],
           );
-          void this.feedback.failed(error, 'manager.client.tagRemoveFailed');
+          this.feedback.failed(error, 'manager.client.tagRemoveFailed');
         },
       });
     this.setClientTags((tags) => tags.filter((own) => own.slug !== tag.slug));
@@ -301,12 +303,12 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
   ): Promise<Outcome<T>> {
     try {
       const value = await firstValueFrom(
-        request.pipe(take(1), this.feedback.whileLoading(), takeUntil(this.destroy)),
+        request.pipe(take(1), this.pageFeedback.whileLoading(), takeUntil(this.destroy)),
       );
       return { ok: true, value };
     } catch (error) {
       // The card went away before the answer: nobody to tell.
-      if (!(error instanceof EmptyError)) void this.feedback.failed(error, failureKey, keys);
+      if (!(error instanceof EmptyError)) this.feedback.failed(error, failureKey, keys);
       return { ok: false };
     }
   }

@@ -7,6 +7,7 @@ import { arrowUndoOutline, closeOutline } from 'ionicons/icons';
 import { EmptyError, firstValueFrom, take } from 'rxjs';
 import { Client } from '@core/models/client';
 import { Invoice } from '@core/models/invoice';
+import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { SharedModule } from '@core/shared.module';
 import { AdminSubscriptionService } from '../../services/admin-subscription.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
@@ -29,6 +30,7 @@ export class ManagerPaymentHistoryModalComponent {
   private readonly modalController = inject(ModalController);
   private readonly subscriptionService = inject(AdminSubscriptionService);
   private readonly feedback = inject(ManagerFeedbackService);
+  private readonly pageFeedback = inject(PageFeedbackService);
   private readonly tracking = inject(ManagerTrackingService);
   private readonly translate = inject(TranslateService);
 
@@ -57,12 +59,12 @@ export class ManagerPaymentHistoryModalComponent {
       await firstValueFrom(
         this.subscriptionService
           .refund(client.id, chargeId)
-          .pipe(take(1), this.feedback.whileLoading()),
+          .pipe(take(1), this.pageFeedback.whileLoading()),
       );
       await this.dismiss();
     } catch (error) {
       if (!(error instanceof EmptyError)) {
-        void this.feedback.failed(error, 'manager.paymentHistory.refundFailed');
+        this.feedback.failed(error, 'manager.paymentHistory.refundFailed');
       }
     } finally {
       this.refunding.set(false);

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeOutline } from 'ionicons/icons';
 import { EmptyError, firstValueFrom, take } from 'rxjs';
 import { StripeAccount } from '@core/models/client';
+import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { SharedModule } from '@core/shared.module';
 import { AdminUserService } from '../../services/admin-user.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
@@ -23,6 +24,7 @@ export class ManagerStripeAccountsModalComponent {
   private readonly modalController = inject(ModalController);
   private readonly userService = inject(AdminUserService);
   private readonly feedback = inject(ManagerFeedbackService);
+  private readonly pageFeedback = inject(PageFeedbackService);
 
   protected readonly updating = signal(false);
 
@@ -38,12 +40,12 @@ export class ManagerStripeAccountsModalComponent {
       await firstValueFrom(
         this.userService
           .updateStripeAccount(userId, account.stripeId)
-          .pipe(take(1), this.feedback.whileLoading()),
+          .pipe(take(1), this.pageFeedback.whileLoading()),
       );
       await this.dismiss();
     } catch (error) {
       if (!(error instanceof EmptyError)) {
-        void this.feedback.failed(error, 'manager.stripeAccounts.updateFailed');
+        this.feedback.failed(error, 'manager.stripeAccounts.updateFailed');
       }
     } finally {
       this.updating.set(false);
