@@ -163,7 +163,7 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
         'manager.client.invoicesFailed',
       );
       if (!invoices.ok) return;
-      await this.openWindow(ManagerPaymentHistoryModalComponent, {
+      await this.openWindow(ManagerPaymentHistoryModalComponent, 'manager.paymentHistory.title', {
         invoices: invoices.value,
         user: client,
       });
@@ -179,10 +179,14 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
         'manager.client.accountsFailed',
       );
       if (!found.ok) return;
-      const modal = await this.openWindow(ManagerStripeAccountsModalComponent, {
-        accounts: found.value.stripeAccounts ?? [],
-        userId: found.value.id,
-      });
+      const modal = await this.openWindow(
+        ManagerStripeAccountsModalComponent,
+        'manager.stripeAccounts.title',
+        {
+          accounts: found.value.stripeAccounts ?? [],
+          userId: found.value.id,
+        },
+      );
       await modal.onDidDismiss();
       await this.reloadAfter(null, 'manager.client.reloadFailed');
     });
@@ -324,12 +328,14 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
 
   private async openWindow(
     component: ModalOptions['component'],
+    titleKey: string,
     componentProps: Record<string, unknown>,
   ): Promise<HTMLIonModalElement> {
     const modal = await this.modalController.create({
       ...CLIENT_WINDOW_OPTIONS,
       component,
       componentProps,
+      htmlAttributes: { 'aria-label': this.translate.instant(titleKey) },
     });
     await modal.present();
     return modal;
