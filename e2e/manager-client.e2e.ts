@@ -31,7 +31,7 @@ test.describe('the client card in the request panel, on a desktop', () => {
 
   test('a tag added and removed', async ({ page, devApi }) => {
     await openClient(page, devApi);
-    const search = page.getByRole('searchbox', { name: 'Search tag' });
+    const search = page.getByRole('search', { name: 'Search tag' }).getByRole('searchbox');
 
     await test.step('a tag found by a part of its name joins the client once', async () => {
       await expect(tagChip(page, 'Hard to reach')).toBeVisible();
@@ -85,15 +85,19 @@ test.describe('the client card in the request panel, on a desktop', () => {
   test('a refund confirmed', async ({ page, devApi }) => {
     await openClient(page, devApi);
     const history = page.getByRole('dialog', { name: 'Payment history' });
+    // The window's rows are slotted into Ionic's dialog, not inside it in the DOM.
+    const invoice = page.getByRole('listitem').filter({ hasText: '13 Sep 2025' });
+    const refund = page.getByRole('button', { name: 'Refund' });
 
     await test.step('the payment history lists the invoices in local dates', async () => {
       await page.getByRole('button', { name: 'Payment history' }).click();
-      await expect(history.getByRole('listitem')).toHaveCount(1);
-      await expect(history.getByRole('listitem')).toContainText(['13 Sep 2025', '34.48', 'paid']);
+      await expect(history).toBeVisible();
+      await expect(invoice).toHaveCount(1);
+      await expect(invoice).toContainText(/34\.48\s*paid/);
     });
 
     await test.step('"Cancel" sends nothing; "Confirm" refunds and closes the window', async () => {
-      await history.getByRole('button', { name: 'Refund' }).click();
+      await refund.click();
       const ask = page.getByRole('alertdialog');
       await expect(ask).toContainText(
         'You are going to refund the invoice of 13 Sep 2025 - 34.48. Please confirm.',
@@ -102,7 +106,7 @@ test.describe('the client card in the request panel, on a desktop', () => {
       await expect(ask).toBeHidden();
       expect(await sent(devApi, 'DELETE', /\/invoices\//)).toEqual([]);
 
-      await history.getByRole('button', { name: 'Refund' }).click();
+      await refund.click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
       await expect(history).toBeHidden();
       const refunds = await sent(devApi, 'DELETE', /\/invoices\//);
@@ -113,8 +117,9 @@ test.describe('the client card in the request panel, on a desktop', () => {
 
     await test.step('the history opened again shows the invoice refunded', async () => {
       await page.getByRole('button', { name: 'Payment history' }).click();
-      await expect(history.getByRole('listitem')).toContainText(['refunded']);
-      await expect(history.getByRole('button', { name: 'Refund' })).toHaveCount(0);
+      await expect(history).toBeVisible();
+      await expect(invoice).toContainText('refunded');
+      await expect(refund).toHaveCount(0);
     });
   });
 });

@@ -62,7 +62,8 @@ type Outcome<T> = { ok: true; value: T } | { ok: false };
   imports: [SharedModule],
   templateUrl: './client-detail.component.html',
   styleUrl: './client-detail.component.scss',
-  providers: [IONIC_WINDOWS],
+  // Its own window controller: the pages that hold the card need not provide Ionic's windows.
+  providers: [IONIC_WINDOWS, ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManagerClientDetailComponent extends BaseComponent implements OnInit {
@@ -299,20 +300,27 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
     if (fresh.ok) this.client.set(fresh.value);
   }
 
-  /** One call under the loading indicator; a failure is told and ends the action there. */
+  /**
+   * One call under the loading indicator; a failure is told and ends the action there. It ends
+   * once the indicator has gone, so a window opened next is not hidden behind it.
+   */
   private async call<T>(
     request: Observable<T>,
     failureKey: string,
-    keys: Record<number, string> = {},
+    byStatus: Record<number, string> = {},
   ): Promise<Outcome<T>> {
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
     try {
       const value = await firstValueFrom(
-        request.pipe(take(1), this.pageFeedback.whileLoading(), takeUntil(this.destroy)),
+        request.pipe(take(1), this.pageFeedback.whileLoading(closed), takeUntil(this.destroy)),
       );
+      await gone;
       return { ok: true, value };
     } catch (error) {
+      await gone;
       // The card went away before the answer: nobody to tell.
-      if (!(error instanceof EmptyError)) this.feedback.failed(error, failureKey, keys);
+      if (!(error instanceof EmptyError)) this.feedback.failed(error, failureKey, byStatus);
       return { ok: false };
     }
   }
