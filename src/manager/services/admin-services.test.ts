@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { ApiError } from '@core/models/api-error';
 import { setUpHttpService } from '../../testing/api';
@@ -5,6 +6,23 @@ import { AdminSubscriptionService } from './admin-subscription.service';
 import { AdminUserService } from './admin-user.service';
 
 const API = 'http://api.test/api/';
+
+/** One operation sends exactly one request, of that method, address and body. */
+async function expectCall<S>(
+  type: Type<S>,
+  call: (service: S) => Observable<unknown>,
+  method: string,
+  url: string,
+  body: unknown,
+): Promise<void> {
+  const { service, http } = setUpHttpService(type, API);
+  const done = firstValueFrom(call(service));
+  const request = http.expectOne(API + url);
+  expect([request.request.method, request.request.body]).toEqual([method, body]);
+  request.flush({});
+  await done;
+  http.verify();
+}
 
 describe('the back office’s client services', () => {
   it.each<[string, (users: AdminUserService) => Observable<unknown>, string, string, unknown]>([
@@ -39,15 +57,9 @@ describe('the back office’s client services', () => {
       'admin/tags/Night%20%2F%20shift%3F?userId=204&slug=Night%20%2F%20shift%3F',
       null,
     ],
-  ])('AdminUserService.%s', async (_name, call, method, url, body) => {
-    const { service, http } = setUpHttpService(AdminUserService, API);
-    const done = firstValueFrom(call(service));
-    const request = http.expectOne(API + url);
-    expect([request.request.method, request.request.body]).toEqual([method, body]);
-    request.flush({});
-    await done;
-    http.verify();
-  });
+  ])('AdminUserService.%s', (_name, call, method, url, body) =>
+    expectCall(AdminUserService, call, method, url, body),
+  );
 
   it.each<[string, (s: AdminSubscriptionService) => Observable<unknown>, string, string, unknown]>([
     [
@@ -67,15 +79,9 @@ describe('the back office’s client services', () => {
     ['invoices', (s) => s.invoices(204), 'GET', 'admin/users/204/invoices', null],
     ['refund', (s) => s.refund(204, 'ch_1/2'), 'DELETE', 'admin/users/204/invoices/ch_1%2F2', null],
     ['getProducts', (s) => s.getProducts(), 'GET', 'admin/products', null],
-  ])('AdminSubscriptionService.%s', async (_name, call, method, url, body) => {
-    const { service, http } = setUpHttpService(AdminSubscriptionService, API);
-    const done = firstValueFrom(call(service));
-    const request = http.expectOne(API + url);
-    expect([request.request.method, request.request.body]).toEqual([method, body]);
-    request.flush({});
-    await done;
-    http.verify();
-  });
+  ])('AdminSubscriptionService.%s', (_name, call, method, url, body) =>
+    expectCall(AdminSubscriptionService, call, method, url, body),
+  );
 
   it('hands a taken e-mail address on as a typed failure', async () => {
     const { service, http } = setUpHttpService(AdminUserService, API);

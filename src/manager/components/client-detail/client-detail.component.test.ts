@@ -1,14 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS } from '@core/app-settings';
+import { TranslateService } from '@ngx-translate/core';
 import { Client } from '@core/models/client';
-import { environment } from '@env/environment.development';
 import { TEST_API, settle } from '../../../testing/api';
-import { fakeModalController } from '../../../testing/ionic';
-import { ManagerTrackingService } from '../../services/manager-tracking.service';
+import { managerTestbed } from '../../../testing/manager';
 import { ManagerPaymentHistoryModalComponent } from '../payment-history-modal/payment-history-modal.component';
 import { ManagerStripeAccountsModalComponent } from '../stripe-accounts-modal/stripe-accounts-modal.component';
 import { ManagerClientDetailComponent } from './client-detail.component';
@@ -32,64 +27,10 @@ function client(fields: Partial<Client> = {}): Client {
   };
 }
 
-type Dismissal = { role?: string; data?: unknown };
-interface FakeAlert {
-  options: Record<string, any>;
-  message?: string;
-  present: () => Promise<void>;
-  onDidDismiss: () => Promise<Dismissal>;
-}
-
 /** The card on the testing backend; each alert closes as the next of `alertAnswers` says. */
 async function render(record: Client = client()) {
-  const alertAnswers: ((alert: FakeAlert) => Dismissal)[] = [];
-  const alerts: FakeAlert[] = [];
-  const modals: { options: Record<string, any>; closed: () => void }[] = [];
-  const toasts: string[] = [];
-  const track = vi.fn();
-  const loading = { present: async () => undefined, dismiss: async () => true };
-  TestBed.configureTestingModule({
-    imports: [ManagerClientDetailComponent],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: APP_SETTINGS, useValue: { ...environment, apiEndPoint: TEST_API } },
-      { provide: ManagerTrackingService, useValue: { track } },
-      { provide: LoadingController, useValue: { create: async () => loading } },
-      {
-        provide: ToastController,
-        useValue: {
-          create: async (options: { message: string }) => ({
-            present: async () => void toasts.push(options.message),
-          }),
-        },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: Record<string, any>) => {
-            const alert: FakeAlert = {
-              options,
-              present: async () => undefined,
-              onDidDismiss: async () =>
-                (alertAnswers.shift() ?? (() => ({ role: 'cancel' })))(alert),
-            };
-            alerts.push(alert);
-            return alert;
-          },
-        },
-      },
-      ...fakeModalController({
-        create: async (options: Record<string, any>) => {
-          let closed!: () => void;
-          const dismissed = new Promise<void>((resolve) => (closed = resolve));
-          modals.push({ options, closed });
-          return { present: async () => undefined, onDidDismiss: () => dismissed };
-        },
-      }),
-    ],
-  });
+  const { providers, alerts, alertAnswers, modals, toasts, track } = managerTestbed();
+  TestBed.configureTestingModule({ imports: [ManagerClientDetailComponent], providers });
   TestBed.inject(TranslateService).use('en');
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(ManagerClientDetailComponent);

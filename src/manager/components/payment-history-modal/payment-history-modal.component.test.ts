@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS } from '@core/app-settings';
+import { TranslateService } from '@ngx-translate/core';
 import { Invoice } from '@core/models/invoice';
-import { environment } from '@env/environment.development';
 import { TEST_API, settle } from '../../../testing/api';
-import { fakeModalController } from '../../../testing/ionic';
 import { kitButtons, labelOf } from '../../../testing/kit-buttons';
-import { ManagerTrackingService } from '../../services/manager-tracking.service';
+import { managerTestbed } from '../../../testing/manager';
 import { ManagerStripeAccountsModalComponent } from '../stripe-accounts-modal/stripe-accounts-modal.component';
 import { ManagerPaymentHistoryModalComponent } from './payment-history-modal.component';
 
@@ -25,43 +20,9 @@ const PAID: Invoice = {
 const REFUNDED: Invoice = { ...PAID, refunded: true, chargeId: 'ch_204_2' };
 
 function setUp<T>(component: Type<T>, inputs: Record<string, unknown>, confirm = 'confirm') {
-  const messages: string[] = [];
-  const toasts: string[] = [];
-  const dismiss = vi.fn(async () => true);
-  const track = vi.fn();
-  const loading = { present: async () => undefined, dismiss: async () => true };
-  TestBed.configureTestingModule({
-    imports: [component],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: APP_SETTINGS, useValue: { ...environment, apiEndPoint: TEST_API } },
-      { provide: ManagerTrackingService, useValue: { track } },
-      { provide: LoadingController, useValue: { create: async () => loading } },
-      {
-        provide: ToastController,
-        useValue: {
-          create: async (o: { message: string }) => ({
-            present: async () => void toasts.push(o.message),
-          }),
-        },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (o: { message: string }) => {
-            messages.push(o.message);
-            return {
-              present: async () => undefined,
-              onDidDismiss: async () => ({ role: confirm }),
-            };
-          },
-        },
-      },
-      ...fakeModalController({ dismiss }),
-    ],
-  });
+  const { providers, alerts, alertAnswers, toasts, dismiss, track } = managerTestbed();
+  alertAnswers.push(() => ({ role: confirm }));
+  TestBed.configureTestingModule({ imports: [component], providers });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
     manager: {
@@ -78,7 +39,7 @@ function setUp<T>(component: Type<T>, inputs: Record<string, unknown>, confirm =
     component: fixture.componentInstance as any,
     element,
     http: TestBed.inject(HttpTestingController),
-    messages,
+    messages: () => alerts.map((alert) => alert.options['message']),
     toasts,
     dismiss,
     track,
@@ -108,7 +69,7 @@ describe('ManagerPaymentHistoryModalComponent', () => {
     const done = component.refund(PAID);
     void component.refund(PAID);
     await settle();
-    expect(messages).toEqual(['Refund 04 Sep 2025 - 34.48?']);
+    expect(messages()).toEqual(['Refund 04 Sep 2025 - 34.48?']);
     expect(track).toHaveBeenCalledWith('Reimburse');
     http
       .expectOne({ method: 'DELETE', url: `${TEST_API}admin/users/204/invoices/ch_204_1` })
