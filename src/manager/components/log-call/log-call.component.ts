@@ -50,6 +50,7 @@ import { AdminStaffService } from '../../services/admin-staff.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
 import { TIME_MASK } from '../../utils/time-field';
+import { Match, MatchListComponent } from '../match-list/match-list.component';
 import { LogCallForm, applyStatus, attemptBody, createLogCallForm, tooFar } from './log-call.form';
 
 const SEARCH_WAIT_MS = 300;
@@ -60,7 +61,7 @@ const SEARCH_WAIT_MS = 300;
  */
 @Component({
   selector: 'app-care-manager-log-call',
-  imports: [ManagerSharedModule, MaskitoDirective],
+  imports: [ManagerSharedModule, MaskitoDirective, MatchListComponent],
   templateUrl: './log-call.component.html',
   styleUrl: './log-call.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,6 +92,13 @@ export class CareManagerLogCallComponent extends BaseComponent implements OnInit
   protected readonly staffs = signal<Staff[]>([]);
   protected readonly bookingResources = signal<BookingResource[]>([]);
   protected readonly bookingResourcesFiltered = signal<BookingResource[]>([]);
+  protected readonly matches = computed<Match<BookingResource>[]>(() =>
+    this.bookingResourcesFiltered().map((resource) => ({
+      key: resource.id,
+      label: resource.establishment.name ?? '',
+      value: resource,
+    })),
+  );
   protected readonly matchesOpen = signal(false);
   protected readonly clinicDistance = signal<number | null>(null);
   protected readonly ready = signal(false);
