@@ -8,11 +8,6 @@ import { ManagerPaymentHistoryModalComponent } from '../payment-history-modal/pa
 import { ManagerStripeAccountsModalComponent } from '../stripe-accounts-modal/stripe-accounts-modal.component';
 import { ManagerClientDetailComponent } from './client-detail.component';
 
-const ALL_TAGS = [
-  { slug: 'vip', name: 'VIP' },
-  { slug: 'hard-to-reach', name: 'Hard to reach' },
-];
-
 function client(fields: Partial<Client> = {}): Client {
   return {
     id: 204,
@@ -36,7 +31,7 @@ async function render(record: Client = client()) {
   const fixture = TestBed.createComponent(ManagerClientDetailComponent);
   fixture.componentRef.setInput('user', record);
   fixture.detectChanges();
-  http.expectOne(`${TEST_API}admin/tags/`).flush(ALL_TAGS);
+  http.expectOne(`${TEST_API}admin/tags/`).flush([]);
   // The protected state the template reads, as the test drives it.
   const card = fixture.componentInstance as any;
   const update = async () => {
@@ -49,73 +44,6 @@ async function render(record: Client = client()) {
 
 describe('ManagerClientDetailComponent', () => {
   afterEach(() => vi.restoreAllMocks());
-
-  describe('tags', () => {
-    it('adds a tag chosen from the list once, in the client and in the list of all tags', async () => {
-      const { card, http, track } = await render();
-      card.showTagSearchBox.set(true);
-      card.filterTags(new CustomEvent('ionInput', { detail: { value: 'reach' } }));
-      expect(card.filteredTags()).toEqual([ALL_TAGS[1]]);
-
-      card.addTag(ALL_TAGS[1]);
-      const post = http.expectOne(`${TEST_API}admin/tags`);
-      expect(post.request.body).toEqual({ userId: 204, slug: 'hard-to-reach' });
-      post.flush({});
-      expect(card.client().tags.map((t: { slug: string }) => t.slug)).toEqual([
-        'vip',
-        'hard-to-reach',
-      ]);
-      expect(card.tags()).toEqual(ALL_TAGS);
-      expect([card.showTagSearchBox(), card.filteredTags(), card.searchTag()]).toEqual([
-        false,
-        null,
-        '',
-      ]);
-      expect(track).toHaveBeenCalledWith('Add_Tag_hard-to-reach');
-    });
-
-    it('creates a new tag from the trimmed text, and none from blanks', async () => {
-      const { card, http } = await render();
-      card.filterTags(new CustomEvent('ionInput', { detail: { value: '   ' } }));
-      expect(card.filteredTags()).toBeNull();
-      card.addTag(null);
-      http.expectNone(`${TEST_API}admin/tags`);
-
-      card.filterTags(new CustomEvent('ionInput', { detail: { value: '  Night shift ' } }));
-      card.addTag(null);
-      http.expectOne(`${TEST_API}admin/tags`).flush({});
-      const created = { slug: 'Night shift', name: 'Night shift' };
-      expect(card.client().tags).toContainEqual(created);
-      expect(card.tags()).toEqual([...ALL_TAGS, created]);
-    });
-
-    it('undoes an addition the server refuses and says so', async () => {
-      const { card, http, toasts, update } = await render();
-      card.filterTags(new CustomEvent('ionInput', { detail: { value: 'Night shift' } }));
-      card.addTag(null);
-      http
-        .expectOne(`${TEST_API}admin/tags`)
-        .flush({}, { status: 500, statusText: 'Server Error' });
-      await update();
-      expect(card.client().tags).toEqual([{ slug: 'vip', name: 'VIP' }]);
-      expect(card.tags()).toEqual(ALL_TAGS);
-      expect(toasts).toEqual(['manager.client.tagAddFailed']);
-    });
-
-    it('takes a tag off at once, and puts it back in its place when refused', async () => {
-      const tags = [ALL_TAGS[0], ALL_TAGS[1], { slug: 'a b', name: 'a b' }];
-      const { card, http, toasts, track, update } = await render(client({ tags }));
-      card.removeTag(ALL_TAGS[1]);
-      expect(card.client().tags).toEqual([tags[0], tags[2]]);
-      expect(track).toHaveBeenCalledWith('Remove_Tag_hard-to-reach');
-      http
-        .expectOne(`${TEST_API}admin/tags/hard-to-reach?userId=204&slug=hard-to-reach`)
-        .flush({}, { status: 403, statusText: 'Forbidden' });
-      await update();
-      expect(card.client().tags).toEqual(tags);
-      expect(toasts).toEqual(['manager.client.tagRemoveFailed']);
-    });
-  });
 
   describe('contact details', () => {
     const entered = {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnInit,
   computed,
   inject,
   input,
@@ -12,13 +11,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  arrowUndoOutline,
-  closeCircle,
-  createOutline,
-  pricetagOutline,
-} from 'ionicons/icons';
+import { closeCircle, createOutline } from 'ionicons/icons';
 import { EmptyError, Observable, firstValueFrom, switchMap, take, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { Client, Tag } from '@core/models/client';
@@ -32,14 +25,8 @@ import { ManagerTrackingService } from '../../services/manager-tracking.service'
 import { ManagerPaymentHistoryModalComponent } from '../payment-history-modal/payment-history-modal.component';
 import { ManagerStripeAccountsModalComponent } from '../stripe-accounts-modal/stripe-accounts-modal.component';
 import { editContact } from './contact-prompt';
-import {
-  PlanChip,
-  canUpgradeToFamily,
-  matchingTags,
-  newTag,
-  planChips,
-  planOptions,
-} from './client-detail.rules';
+import { ManagerClientTagsComponent } from '../client-tags/client-tags.component';
+import { PlanChip, canUpgradeToFamily, planChips, planOptions } from './client-detail.rules';
 
 /** How the card's two windows open. */
 export const CLIENT_WINDOW_OPTIONS: Omit<ModalOptions, 'component'> = {
@@ -54,19 +41,19 @@ type Outcome<T> = { ok: true; value: T } | { ok: false };
 /**
  * One client in the back office: plans, payments, the customer account, tags and contact
  * details. It works on its own copy of the record it is given, replaced by the server's after a
- * plan change, a cancellation or the accounts window; a tag or contact edit the server refuses
- * is undone on screen and the failure told.
+ * plan change, a cancellation or the accounts window; a contact edit the server refuses is
+ * undone on screen and the failure told, as the tag list does for tags.
  */
 @Component({
   selector: 'app-manager-client-detail',
-  imports: [SharedModule],
+  imports: [SharedModule, ManagerClientTagsComponent],
   templateUrl: './client-detail.component.html',
   styleUrl: './client-detail.component.scss',
   // Its own window controller: the pages that hold the card need not provide Ionic's windows.
   providers: [IONIC_WINDOWS, ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManagerClientDetailComponent extends BaseComponent implements OnInit {
+export class ManagerClientDetailComponent extends BaseComponent {
   readonly user = input<Client | null>(null);
 
   private readonly subscriptionService = inject(AdminSubscriptionService);
@@ -82,28 +69,12 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
   protected readonly client = linkedSignal(() => this.user());
   protected readonly subscriptions = computed(() => planChips(this.client()));
   protected readonly canUpgradeToFamily = computed(() => canUpgradeToFamily(this.subscriptions()));
-  /** Every tag, read once per card and grown by the tags created here. */
-  protected readonly tags = signal<Tag[]>([]);
-  /** The tags offered for the search text; null while the list is closed. */
-  protected readonly filteredTags = signal<Tag[] | null>(null);
-  protected readonly searchTag = signal('');
-  protected readonly showTagSearchBox = signal(false);
   /** One billing action at a time: its buttons are off until it has ended. */
   protected readonly busy = signal(false);
 
   constructor() {
     super();
-    addIcons({ addOutline, arrowUndoOutline, closeCircle, createOutline, pricetagOutline });
-  }
-
-  ngOnInit(): void {
-    this.userService
-      .getTags()
-      .pipe(take(1), takeUntil(this.destroy))
-      .subscribe({
-        next: (tags) => this.tags.set(tags),
-        error: (error: unknown) => this.feedback.failed(error, 'manager.client.tagsFailed'),
-      });
+    addIcons({ closeCircle, createOutline });
   }
 
   async changeSubscription(): Promise<void> {
@@ -193,69 +164,6 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
     });
   }
 
-  openTagSearch(): void {
-    this.showTagSearchBox.set(true);
-  }
-
-  closeTagSearch(): void {
-    this.showTagSearchBox.set(false);
-    this.filteredTags.set(null);
-    this.searchTag.set('');
-  }
-
-  /** The search bar's change, after its debounce: a blank text changes nothing. */
-  filterTags(event: Event): void {
-    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-    this.searchTag.set(text);
-    const client = this.client();
-    const found = client ? matchingTags(this.tags(), client, text) : null;
-    if (found) this.filteredTags.set(found);
-  }
-
-  /** A tag of the list, or null for "Create new" with the search text. */
-  addTag(chosen: Tag | null): void {
-    const tag = chosen ?? newTag(this.searchTag());
-    this.closeTagSearch();
-    const client = this.client();
-    if (!client || !tag || (client.tags ?? []).some((own) => own.slug === tag.slug)) return;
-    const created = !this.tags().some((known) => known.slug === tag.slug);
-    this.userService
-      .addTag(client.id, tag.slug)
-      .pipe(take(1), takeUntil(this.destroy))
-      .subscribe({
-        error: (error: unknown) => {
-          this.setClientTags((tags) => tags.filter((own) => own.slug !== tag.slug));
-          if (created) this.tags.update((tags) => tags.filter((t) => t.slug !== tag.slug));
-          this.feedback.failed(error, 'manager.client.tagAddFailed');
-        },
-      });
-    this.setClientTags((tags) => [...tags, tag]);
-    if (created) this.tags.update((tags) => [...tags, tag]);
-    this.tracking.track(`Add_Tag_${tag.slug}`);
-  }
-
-  removeTag(tag: Tag): void {
-    const client = this.client();
-    if (!client) return;
-    this.tracking.track(`Remove_Tag_${tag.slug}`);
-    const index = (client.tags ?? []).findIndex((own) => own.slug === tag.slug);
-    if (index < 0) return;
-    this.userService
-      .removeTag(client.id, tag.slug)
-      .pipe(take(1), takeUntil(this.destroy))
-      .subscribe({
-        error: (error: unknown) => {
-          this.setClientTags((tags) =>
-            tags.some((own) => own.slug === tag.slug)
-              ? tags
-              : [...tags.slice(0, index), tag, ...tags.slice(index)],
-          );
-          this.feedback.failed(error, 'manager.client.tagRemoveFailed');
-        },
-      });
-    this.setClientTags((tags) => tags.filter((own) => own.slug !== tag.slug));
-  }
-
   async editUser(): Promise<void> {
     const client = this.client();
     if (!client || this.busy()) return;
@@ -279,8 +187,9 @@ export class ManagerClientDetailComponent extends BaseComponent implements OnIni
     });
   }
 
-  private setClientTags(change: (tags: Tag[]) => Tag[]): void {
-    this.client.update((shown) => shown && { ...shown, tags: change(shown.tags ?? []) });
+  /** The tags as the tag list changed them, undone ones included. */
+  setTags(tags: Tag[]): void {
+    this.client.update((shown) => shown && { ...shown, tags });
   }
 
   /** Runs `write` (if any), then reads the client again and shows the server's record. */
