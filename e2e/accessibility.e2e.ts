@@ -15,7 +15,18 @@ interface AuditedPage {
   open?: (page: Page) => Promise<void>;
   /** What the page needs before it opens (a fake of a vendor's script, an account). */
   before?: (page: Page, accounts: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
+  /** The screens it is read on; the back office is a desktop tool. */
+  screens?: Screen[];
 }
+
+/** The fixture manager, for the back office's pages. */
+const asManager: AuditedPage['before'] = (page, accounts) => signInAs(107, { page, ...accounts });
+const openRequest = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Requests' })
+    .getByRole('button')
+    .filter({ hasText: /R-100 \// })
+    .click();
 
 const heading = (name: string | RegExp) => (page: Page) =>
   page.getByRole('heading', { name }).filter({ visible: true }).first();
@@ -173,6 +184,47 @@ const PAGES: AuditedPage[] = [
     ready: (page) => page.getByRole('heading', { name: 'Specialist for' }),
     before: (page, accounts) => signInAs(102, { page, ...accounts }),
   },
+  {
+    name: 'back-office requests page with a request open',
+    path: '/app/manager/requests',
+    ready: heading(/Request\s+Opened/),
+    open: openRequest,
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'log-call window',
+    path: '/app/manager/requests',
+    ready: (page) => page.getByRole('radiogroup', { name: 'Status' }),
+    open: async (page) => {
+      await openRequest(page);
+      await page.getByRole('button', { name: 'Log call' }).click();
+      await page.getByRole('radio', { name: 'Success' }).click();
+    },
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'clinic search',
+    path: '/app/manager/clinic-search/100',
+    ready: (page) => page.getByRole('button', { name: /^Edit / }).first(),
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'booking-resource window',
+    path: '/app/manager/clinic-search/100',
+    ready: (page) => page.getByRole('search', { name: 'Search clinics' }),
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^Edit / })
+        .first()
+        .waitFor();
+      await page.getByRole('button', { name: 'Add new' }).click();
+    },
+    before: asManager,
+    screens: ['desktop'],
+  },
 ];
 
 /** The device already answered the invitation, so its shade lies over no page. */
@@ -209,7 +261,7 @@ for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`accessibility on a ${screen}`, () => {
     test.use(SCREENS[screen]);
 
-    for (const audited of PAGES) {
+    for (const audited of PAGES.filter((p) => !p.screens || p.screens.includes(screen))) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
         page,
         storage,

@@ -222,6 +222,7 @@ test.describe('the request panel', () => {
     await row(page, 130).click();
     const panel = page.getByRole('region', { name: 'Request panel' });
     const calls = panel.locator('app-manager-calls').getByRole('listitem');
+    await expect(panel.getByRole('button', { name: /^Edit the call/ }).first()).toBeVisible();
     const before = await calls.count();
     let failures = 1;
     // On the context: the app's service worker makes the request, and only the context sees it.
