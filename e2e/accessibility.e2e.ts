@@ -15,18 +15,18 @@ interface AuditedPage {
   open?: (page: Page) => Promise<void>;
   /** What the page needs before it opens (a fake of a vendor's script, an account). */
   before?: (page: Page, accounts: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
-  /** The screens it is read on; both by default (the back office is a desktop tool). */
+  /** The screens it is read on; the back office is a desktop tool. */
   screens?: Screen[];
 }
 
-/** The back office's request panel with a client's request open. */
-const clientCard = async (page: Page) => {
-  await page
-    .getByRole('button', { name: /U-201\b/ })
-    .first()
+/** The fixture manager, for the back office's pages. */
+const asManager: AuditedPage['before'] = (page, accounts) => signInAs(107, { page, ...accounts });
+const openRequest = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Requests' })
+    .getByRole('button')
+    .filter({ hasText: /R-100 \// })
     .click();
-  await expect(page.getByRole('heading', { name: /^Client U-201/ })).toBeVisible();
-};
 
 const heading = (name: string | RegExp) => (page: Page) =>
   page.getByRole('heading', { name }).filter({ visible: true }).first();
@@ -185,22 +185,55 @@ const PAGES: AuditedPage[] = [
     before: (page, accounts) => signInAs(102, { page, ...accounts }),
   },
   {
-    name: 'client card',
-    path: '/app/manager/requests/201',
-    ready: heading(/^Client U-201/),
-    open: clientCard,
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    name: 'back-office requests page with a request open',
+    path: '/app/manager/requests',
+    ready: heading(/Request\s+Opened/),
+    open: openRequest,
+    before: asManager,
     screens: ['desktop'],
   },
   {
     name: 'payment history window',
-    path: '/app/manager/requests/201',
+    path: '/app/manager/requests',
     ready: (page) => page.getByRole('dialog', { name: 'Payment history' }),
     open: async (page) => {
-      await clientCard(page);
+      await openRequest(page);
       await page.getByRole('button', { name: 'Payment history' }).click();
     },
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'log-call window',
+    path: '/app/manager/requests',
+    ready: (page) => page.getByRole('radiogroup', { name: 'Status' }),
+    open: async (page) => {
+      await openRequest(page);
+      await page.getByRole('button', { name: 'Log call' }).click();
+      await page.getByRole('radio', { name: 'Success' }).click();
+    },
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'clinic search',
+    path: '/app/manager/clinic-search/100',
+    ready: (page) => page.getByRole('button', { name: /^Edit / }).first(),
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'booking-resource window',
+    path: '/app/manager/clinic-search/100',
+    ready: (page) => page.getByRole('search', { name: 'Search clinics' }),
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^Edit / })
+        .first()
+        .waitFor();
+      await page.getByRole('button', { name: 'Add new' }).click();
+    },
+    before: asManager,
     screens: ['desktop'],
   },
 ];
@@ -239,7 +272,7 @@ for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`accessibility on a ${screen}`, () => {
     test.use(SCREENS[screen]);
 
-    for (const audited of PAGES.filter((page) => page.screens?.includes(screen) ?? true)) {
+    for (const audited of PAGES.filter((p) => !p.screens || p.screens.includes(screen))) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
         page,
         storage,

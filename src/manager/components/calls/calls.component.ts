@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, createOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
@@ -37,6 +38,7 @@ export class ManagerCallsComponent extends BaseComponent {
   private readonly managerFeedback = inject(ManagerFeedbackService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
 
   readonly request = input<BookingRequest | null>(null);
   readonly hideButtons = input(false, { transform: booleanAttribute });
@@ -105,6 +107,7 @@ export class ManagerCallsComponent extends BaseComponent {
         backdropDismiss: true,
         canDismiss: true,
         cssClass: 'manager-log-call',
+        htmlAttributes: { 'aria-label': this.translate.instant('manager.logCall.title') },
       });
       await modal.present();
       await modal.onDidDismiss();

@@ -58,7 +58,12 @@ let nextId = 0;
       <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
       {{ value() || placeholder() }}
     </ion-button>
-    <ion-popover [trigger]="triggerId" [keepContentsMounted]="false" (didDismiss)="touched()">
+    <ion-popover
+      #calendar
+      [trigger]="triggerId"
+      [keepContentsMounted]="false"
+      (didDismiss)="touched()"
+    >
       <ng-template>
         <ion-datetime
           presentation="date"
@@ -67,7 +72,7 @@ let nextId = 0;
           [value]="isoValue()"
           [min]="isoMin()"
           [isDateEnabled]="dayEnabled"
-          (ionChange)="choose($event.detail.value)"
+          (ionChange)="choose($event.detail.value); calendar.dismiss()"
         />
       </ng-template>
     </ion-popover>

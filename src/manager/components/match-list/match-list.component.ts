@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 
 export interface Match<T> {
   key: string | number;
@@ -10,15 +9,19 @@ export interface Match<T> {
 /** The matches of a search bar, under it, to pick one from. */
 @Component({
   selector: 'app-manager-match-list',
-  imports: [IonicModule],
   template: `
-    <ion-list class="matches" role="listbox" [attr.aria-label]="label()">
+    <div class="matches" role="listbox" [attr.aria-label]="label()">
       @for (match of matches(); track match.key) {
-        <ion-item button role="option" [detail]="false" (click)="chosen.emit(match.value)">
-          <ion-label>{{ match.label }}</ion-label>
-        </ion-item>
+        <button
+          type="button"
+          role="option"
+          aria-selected="false"
+          (click)="chosen.emit(match.value)"
+        >
+          {{ match.label }}
+        </button>
       }
-    </ion-list>
+    </div>
   `,
   styles: `
     :host {
@@ -33,6 +36,23 @@ export interface Match<T> {
       overflow-y: auto;
       box-shadow: 0 4px 12px rgba(0, 0, 0, 0.2);
       border-radius: 4px;
+      background: var(--ion-background-color, #fff);
+    }
+    button {
+      display: block;
+      width: 100%;
+      padding: 10px 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-light-shade, #ddd);
+      background: transparent;
+      color: var(--ion-text-color, #000);
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    button:hover,
+    button:focus-visible {
+      background: var(--ion-color-light, #f4f5f8);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

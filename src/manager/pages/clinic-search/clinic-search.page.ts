@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject, catchError, map, of, switchMap, takeUntil } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
 import { modalControllerFor } from '@core/ionic';
@@ -30,6 +31,7 @@ export class ClinicSearchPage extends BaseComponent {
   private readonly bookingRequestService = inject(AdminBookingRequestService);
   private readonly bookingResourceService = inject(AdminBookingResourceService);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
 
   private readonly requestId = toSignal(
     inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('requestId'))),
@@ -111,6 +113,7 @@ export class ClinicSearchPage extends BaseComponent {
         },
         backdropDismiss: true,
         cssClass: 'booking-resource',
+        htmlAttributes: { 'aria-label': this.translate.instant('manager.bookingResource.title') },
       });
       await modal.present();
       await modal.onDidDismiss();
