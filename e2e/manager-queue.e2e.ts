@@ -246,6 +246,11 @@ test.describe('the request panel', () => {
     const windowOpen = page.getByRole('dialog');
     await dialog.getByRole('radio', { name: 'Refused' }).click();
     await dialog.getByRole('textbox', { name: 'Comments' }).fill('Closed for the holidays');
+    // Typed over, the stored clinic's link goes with its name.
+    await dialog
+      .getByRole('search', { name: 'Clinic name' })
+      .getByRole('searchbox')
+      .fill('Clinique du quartier Nord');
     await test.step('the creation fails after the removal: the form stays with its values', async () => {
       await dialog.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByText('Try again')).toBeVisible();
@@ -262,7 +267,12 @@ test.describe('the request panel', () => {
       ).toHaveLength(1);
       const posts = await sent(devApi, 'POST', '/api/admin/bookingRequests/130/bookingAttempts');
       expect(posts.map((entry) => entry.body)).toEqual([
-        expect.objectContaining({ status: 'refused', comments: 'Closed for the holidays' }),
+        expect.objectContaining({
+          status: 'refused',
+          comments: 'Closed for the holidays',
+          clinicName: 'Clinique du quartier Nord',
+          bookingResourceId: null,
+        }),
       ]);
       expect(Object.keys(posts[0].body as object).sort()).toEqual([
         'bookingResourceId',

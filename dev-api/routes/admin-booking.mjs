@@ -1,10 +1,10 @@
 // @ts-check
 import { Router } from 'express';
-import { bookingResources, STAFF_IDS } from '../fixtures/busy-day.mjs';
+import { STAFF_IDS, bookingResources, resourceClinic } from '../fixtures/busy-day.mjs';
 import { clientOf } from '../lib/client-accounts.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
 import { perEpoch } from '../lib/store.mjs';
-import { directoryOf } from '../lib/directory.mjs';
+import { directoryOf, distanceKm } from '../lib/directory.mjs';
 import { finite, flag, oneOf, pick } from '../lib/validate.mjs';
 import { changeStatus, publicRequest, rows } from './booking-requests.mjs';
 
@@ -121,15 +121,6 @@ function pageOf(value) {
 
 /** @template T @param {T[]} list @param {number} page */
 const slice = (list, page) => list.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
-
-/** @param {number} lat1 @param {number} lon1 @param {number} lat2 @param {number} lon2 */
-function kilometres(lat1, lon1, lat2, lon2) {
-  const rad = (/** @type {number} */ d) => (d * Math.PI) / 180;
-  const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
-    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
-}
 
 /**
  * /api/admin/bookingRequests, bookingAttempts, bookingResources and staff; the admin router has
@@ -298,7 +289,7 @@ export function adminBookingRouter({ store }) {
     const near = resources
       .filter((r) => service === 'null' || r.service === service)
       .map((r) => {
-        const km = kilometres(
+        const km = distanceKm(
           latitude,
           longitude,
           r.establishment.latitude,
@@ -323,6 +314,21 @@ export function adminBookingRouter({ store }) {
     return { fields: pick(body, RESOURCE_FIELDS, required) };
   }
 
+  /**
+   * The stored shape: the clinic embedded, `timing` kept as an object, as the reads answer it.
+   * @param {Record<string, any>} fields
+   */
+  function stored(fields) {
+    const { establishment_id: clinicId, timing, ...rest } = fields;
+    return {
+      establishment: establishmentFor(clinicId),
+      instructions: '',
+      service: null,
+      ...rest,
+      timing: JSON.parse(timing),
+    };
+  }
+
   /** The clinic a resource names, as the lists embed it. @param {number} id */
   function establishmentFor(id) {
     const clinic = directoryOf(store).establishments.find((e) => e['id'] === id);
@@ -331,28 +337,7 @@ export function adminBookingRouter({ store }) {
         fields: { establishment_id: 'is not a clinic' },
       });
     }
-    const {
-      id: clinicId,
-      name,
-      street,
-      city,
-      province,
-      postalCode,
-      latitude,
-      longitude,
-      phoneNumber,
-    } = clinic;
-    return {
-      id: clinicId,
-      name,
-      street,
-      city,
-      province,
-      postalCode,
-      latitude,
-      longitude,
-      phoneNumber,
-    };
+    return resourceClinic(clinic);
   }
 
   router.post('/bookingResources', (req, res) => {
@@ -360,7 +345,6 @@ export function adminBookingRouter({ store }) {
     const list = resourcesOf(store).resources;
     const resource = {
       id: list.reduce((max, r) => Math.max(max, r.id), 0) + 1,
-      establishment: establishmentFor(fields['establishment_id']),
       ...stored(fields),
     };
     list.push(/** @type {any} */ (resource));
@@ -374,9 +358,7 @@ export function adminBookingRouter({ store }) {
   router.put('/bookingResources/:id', (req, res) => {
     const resource = resourceOf(req);
     const { fields } = resourceFields(bodyOf(req));
-    Object.assign(resource, stored(fields), {
-      establishment: establishmentFor(fields['establishment_id']),
-    });
+    Object.assign(resource, stored(fields));
     res.json(resource);
   });
 
@@ -392,10 +374,4 @@ export function adminBookingRouter({ store }) {
   });
 
   return router;
-}
-
-/** The stored shape: `timing` kept as an object, as the reads answer it. @param {Record<string, any>} fields */
-function stored(fields) {
-  const { establishment_id: _id, timing, ...rest } = fields;
-  return { instructions: '', service: null, ...rest, timing: JSON.parse(timing) };
 }

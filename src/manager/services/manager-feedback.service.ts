@@ -1,9 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, WritableSignal, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, takeUntil } from 'rxjs';
+import { modalControllerFor } from '@core/ionic';
 import { ApiError } from '@core/models/api-error';
 import { Logger } from '@core/services/logger';
-import { failureText } from '@core/services/page-feedback.service';
+import { PageFeedbackService, failureText } from '@core/services/page-feedback.service';
 
 const TOAST_MS = 4_000;
 
@@ -13,6 +15,7 @@ export class ManagerFeedbackService {
   private readonly toastController = inject(ToastController);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly feedback = inject(PageFeedbackService);
 
   /**
    * A toast with the server's message, else the screen's own; Ionic shows it as plain text.
@@ -50,4 +53,35 @@ export class ManagerFeedbackService {
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
+
+  /**
+   * A window's save: under the loading indicator, with `saving` set while it runs so the Save
+   * button takes one tap; it closes the window once saved, and on a refusal says so and leaves
+   * the window open with what was entered (`failureKey` names the refusal's text).
+   */
+  saveAndClose(
+    call: Observable<unknown>,
+    saving: WritableSignal<boolean>,
+    injector: Injector,
+    until: Observable<void>,
+    failureKey?: string,
+  ): void {
+    saving.set(true);
+    call.pipe(this.feedback.whileLoading(), takeUntil(until)).subscribe({
+      next: () => {
+        saving.set(false);
+        void closeWindow(injector);
+      },
+      error: (error: unknown) => {
+        saving.set(false);
+        this.failed(error, failureKey);
+      },
+    });
+  }
+}
+
+/** Closes the window that `injector` belongs to. */
+export async function closeWindow(injector: Injector): Promise<void> {
+  const modals = await modalControllerFor(injector);
+  await modals.dismiss();
 }

@@ -16,9 +16,7 @@ import type { Establishment } from '@directory/models/establishment';
 import { EstablishmentService } from '@directory/services/establishment.service';
 import { SearchService } from '@directory/services/search.service';
 import { BaseComponent } from '@core/components/base.component';
-import { modalControllerFor } from '@core/ionic';
 import { Logger } from '@core/services/logger';
-import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { ionInputElement } from '@core/utils/ionic-mask';
 import { ManagerSharedModule } from '../../manager-shared.module';
 import {
@@ -28,7 +26,7 @@ import {
   BookingResource,
 } from '../../models/booking-resource';
 import { AdminBookingResourceService } from '../../services/admin-booking-resource.service';
-import { ManagerFeedbackService } from '../../services/manager-feedback.service';
+import { ManagerFeedbackService, closeWindow } from '../../services/manager-feedback.service';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
 import { TIME_MASK } from '../../utils/time-field';
 import { Match, MatchListComponent } from '../match-list/match-list.component';
@@ -48,7 +46,6 @@ export class CareManagerBookingResourceComponent extends BaseComponent implement
   private readonly searchService = inject(SearchService);
   private readonly establishmentService = inject(EstablishmentService);
   private readonly bookingResourceService = inject(AdminBookingResourceService);
-  private readonly feedback = inject(PageFeedbackService);
   private readonly managerFeedback = inject(ManagerFeedbackService);
   private readonly tracking = inject(ManagerTrackingService);
   private readonly injector = inject(Injector);
@@ -143,22 +140,10 @@ export class CareManagerBookingResourceComponent extends BaseComponent implement
     const call = resource
       ? this.bookingResourceService.update(resource.id, body)
       : this.bookingResourceService.create(body);
-    this.saving.set(true);
-    call.pipe(this.feedback.whileLoading(), takeUntil(this.destroy)).subscribe({
-      next: () => {
-        this.saving.set(false);
-        void this.dismiss();
-      },
-      error: (error: unknown) => {
-        // The window stays open with everything entered, for a retry.
-        this.saving.set(false);
-        this.managerFeedback.failed(error);
-      },
-    });
+    this.managerFeedback.saveAndClose(call, this.saving, this.injector, this.destroy);
   }
 
-  async dismiss(): Promise<void> {
-    const modals = await modalControllerFor(this.injector);
-    await modals.dismiss();
+  dismiss(): Promise<void> {
+    return closeWindow(this.injector);
   }
 }

@@ -26,10 +26,8 @@ import {
 } from 'rxjs';
 import { EstablishmentService } from '@directory/services/establishment.service';
 import { BaseComponent } from '@core/components/base.component';
-import { modalControllerFor } from '@core/ionic';
 import { GeoCodingService } from '@core/services/geocoding.service';
 import { Logger } from '@core/services/logger';
-import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { ionInputElement } from '@core/utils/ionic-mask';
 import { ManagerSharedModule } from '../../manager-shared.module';
 import type {
@@ -47,7 +45,7 @@ import type { BookingResource } from '../../models/booking-resource';
 import { AdminBookingRequestService } from '../../services/admin-booking-request.service';
 import { AdminBookingResourceService } from '../../services/admin-booking-resource.service';
 import { AdminStaffService } from '../../services/admin-staff.service';
-import { ManagerFeedbackService } from '../../services/manager-feedback.service';
+import { ManagerFeedbackService, closeWindow } from '../../services/manager-feedback.service';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
 import { TIME_MASK } from '../../utils/time-field';
 import { Match, MatchListComponent } from '../match-list/match-list.component';
@@ -72,7 +70,6 @@ export class CareManagerLogCallComponent extends BaseComponent implements OnInit
   private readonly staffService = inject(AdminStaffService);
   private readonly geoCodingService = inject(GeoCodingService);
   private readonly establishmentService = inject(EstablishmentService);
-  private readonly feedback = inject(PageFeedbackService);
   private readonly managerFeedback = inject(ManagerFeedbackService);
   private readonly tracking = inject(ManagerTrackingService);
   private readonly injector = inject(Injector);
@@ -283,34 +280,22 @@ export class CareManagerLogCallComponent extends BaseComponent implements OnInit
     const attempt = this.attempt();
     const body = attemptBody(this.form);
     this.tracking.track(`Log_call_${request.parameters?.service ?? ''}_${body.status}`);
-    this.saving.set(true);
     const removal =
       attempt && !this.removed
         ? this.bookingRequestService
             .removeAttempt(request.id, attempt.id)
             .pipe(map(() => (this.removed = true)))
         : of(true);
-    removal
-      .pipe(
-        concatMap(() => this.bookingRequestService.createAttempt(request.id, body)),
-        this.feedback.whileLoading(),
-        takeUntil(this.destroy),
-      )
-      .subscribe({
-        next: () => {
-          this.saving.set(false);
-          void this.dismiss();
-        },
-        error: (error: unknown) => {
-          this.saving.set(false);
-          this.managerFeedback.failed(error);
-        },
-      });
+    this.managerFeedback.saveAndClose(
+      removal.pipe(concatMap(() => this.bookingRequestService.createAttempt(request.id, body))),
+      this.saving,
+      this.injector,
+      this.destroy,
+    );
   }
 
-  async dismiss(): Promise<void> {
-    const modals = await modalControllerFor(this.injector);
-    await modals.dismiss();
+  dismiss(): Promise<void> {
+    return closeWindow(this.injector);
   }
 
   private syncState(): void {

@@ -75,7 +75,7 @@ describe('ManagerPaymentHistoryModalComponent', () => {
       .expectOne({ method: 'DELETE', url: `${TEST_API}admin/users/204/invoices/ch_204_1` })
       .flush({});
     await done;
-    expect(dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
     http.verify();
   });
 
@@ -126,6 +126,6 @@ describe('ManagerStripeAccountsModalComponent', () => {
     expect(put.request.body).toEqual({ stripeId: 'cus_b' });
     put.flush({});
     await done;
-    expect(dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
   });
 });

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowUndoOutline, closeOutline } from 'ionicons/icons';
-import { EmptyError, firstValueFrom, take } from 'rxjs';
+import { BaseComponent } from '@core/components/base.component';
 import { Client } from '@core/models/client';
 import { Invoice } from '@core/models/invoice';
-import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { SharedModule } from '@core/shared.module';
 import { AdminSubscriptionService } from '../../services/admin-subscription.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
@@ -23,14 +22,14 @@ export const INVOICE_DATE_FORMAT = 'DD MMM YYYY';
   styleUrl: './payment-history-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManagerPaymentHistoryModalComponent {
+export class ManagerPaymentHistoryModalComponent extends BaseComponent {
   readonly invoices = input<Invoice[]>([]);
   readonly user = input<Client | null>(null);
 
   private readonly modalController = inject(ModalController);
   private readonly subscriptionService = inject(AdminSubscriptionService);
   private readonly feedback = inject(ManagerFeedbackService);
-  private readonly pageFeedback = inject(PageFeedbackService);
+  private readonly injector = inject(Injector);
   private readonly tracking = inject(ManagerTrackingService);
   private readonly translate = inject(TranslateService);
 
@@ -39,36 +38,33 @@ export class ManagerPaymentHistoryModalComponent {
   protected readonly refunding = signal(false);
 
   constructor() {
+    super();
     addIcons({ arrowUndoOutline, closeOutline });
   }
 
   async refund(invoice: Invoice): Promise<void> {
     const client = this.user();
     if (!client || !invoice.chargeId || this.refunding()) return;
-    const chargeId = invoice.chargeId;
+    // Off from the first tap: the confirmation is part of the one refund.
     this.refunding.set(true);
-    try {
-      const confirmed = await this.feedback.confirm(
-        this.translate.instant('manager.paymentHistory.refundConfirm', {
-          date: dayjs(invoice.date).format(INVOICE_DATE_FORMAT),
-          total: invoice.total,
-        }),
-      );
-      if (!confirmed) return;
-      this.tracking.track('Reimburse');
-      await firstValueFrom(
-        this.subscriptionService
-          .refund(client.id, chargeId)
-          .pipe(take(1), this.pageFeedback.whileLoading()),
-      );
-      await this.dismiss();
-    } catch (error) {
-      if (!(error instanceof EmptyError)) {
-        this.feedback.failed(error, 'manager.paymentHistory.refundFailed');
-      }
-    } finally {
+    const confirmed = await this.feedback.confirm(
+      this.translate.instant('manager.paymentHistory.refundConfirm', {
+        date: dayjs(invoice.date).format(INVOICE_DATE_FORMAT),
+        total: invoice.total,
+      }),
+    );
+    if (!confirmed) {
       this.refunding.set(false);
+      return;
     }
+    this.tracking.track('Reimburse');
+    this.feedback.saveAndClose(
+      this.subscriptionService.refund(client.id, invoice.chargeId),
+      this.refunding,
+      this.injector,
+      this.destroy,
+      'manager.paymentHistory.refundFailed',
+    );
   }
 
   async dismiss(): Promise<void> {

@@ -59,6 +59,15 @@ export class ManagerRequestActionsComponent extends BaseComponent {
     const id = request?.user?.id ?? request?.user_id;
     return id !== undefined && id !== null ? String(id) : this.routeUserId();
   });
+  protected readonly statusActions: readonly {
+    change: StatusChange;
+    label: string;
+    color: string;
+  }[] = [
+    { change: 'close', label: 'manager.actions.complete', color: 'success' },
+    { change: 'reOpen', label: 'manager.actions.reOpen', color: 'tertiary' },
+    { change: 'cancel', label: 'manager.actions.cancel', color: 'danger' },
+  ];
   protected readonly allowed = computed(() => {
     const request = this.request();
     return request ? allowedChanges(request) : { close: false, reOpen: false, cancel: false };

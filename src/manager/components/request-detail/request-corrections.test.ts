@@ -5,6 +5,7 @@ import {
   readDistance,
   readExpiry,
   readPostalCode,
+  recipientName,
   writeExpiry,
 } from './request-corrections';
 
@@ -100,5 +101,16 @@ describe('the recent-request alert', () => {
     ['no other request', [], false],
   ])('%s: %s', (_case, completed, alert) => {
     expect(completedRecently(1, completed, now)).toBe(alert);
+  });
+});
+
+describe('who the request is for', () => {
+  it.each([
+    [{ name: 'Léa G.', firstName: 'Léa', lastName: 'Gagnon' }, 'Léa G.'],
+    [{ name: '', firstName: 'Léa', lastName: 'Gagnon' }, 'Léa Gagnon'],
+    [{ firstName: 'Léa', lastName: null }, 'Léa'],
+    [null, ''],
+  ])('%j reads %j', (recipient, shown) => {
+    expect(recipientName(recipient)).toBe(shown);
   });
 });

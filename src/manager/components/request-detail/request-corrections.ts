@@ -1,5 +1,5 @@
 import { WEEKDAY_KEYS } from '@core/utils/format.utils';
-import type { WeeklyAvailabilities } from '@core/models/booking-request';
+import type { BookingRequestPerson, WeeklyAvailabilities } from '@core/models/booking-request';
 
 /** The hours a day can hold: start hours 8 to 20. */
 export const SLOT_HOURS = [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20] as const;
@@ -89,4 +89,11 @@ export function completedRecently(
     (request) =>
       request.id !== shownId && !!request.completedAt && Date.parse(request.completedAt) > since,
   );
+}
+
+/** Who the request is for: the recipient's display name when it has one, else first and last name. */
+export function recipientName(recipient: BookingRequestPerson | null | undefined): string {
+  if (!recipient) return '';
+  if (recipient.name) return recipient.name;
+  return [recipient.firstName, recipient.lastName].filter(Boolean).join(' ');
 }

@@ -33,6 +33,7 @@ import {
   readDistance,
   readExpiry,
   readPostalCode,
+  recipientName,
   writeExpiry,
 } from './request-corrections';
 
@@ -88,10 +89,7 @@ export class ManagerRequestDetailComponent extends BaseComponent {
   }
 
   protected recipientName(request: BookingRequest): string {
-    const recipient = request.recipient;
-    if (!recipient) return '';
-    if (recipient.name) return recipient.name;
-    return [recipient.firstName, recipient.lastName].filter(Boolean).join(' ');
+    return recipientName(request.recipient);
   }
 
   protected capitalised(day: string): string {

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeOutline } from 'ionicons/icons';
-import { EmptyError, firstValueFrom, take } from 'rxjs';
+import { BaseComponent } from '@core/components/base.component';
 import { StripeAccount } from '@core/models/client';
-import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { SharedModule } from '@core/shared.module';
 import { AdminUserService } from '../../services/admin-user.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
@@ -17,39 +16,32 @@ import { ManagerFeedbackService } from '../../services/manager-feedback.service'
   styleUrl: '../payment-history-modal/payment-history-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManagerStripeAccountsModalComponent {
+export class ManagerStripeAccountsModalComponent extends BaseComponent {
   readonly accounts = input<StripeAccount[]>([]);
   readonly userId = input<number | null>(null);
 
   private readonly modalController = inject(ModalController);
   private readonly userService = inject(AdminUserService);
   private readonly feedback = inject(ManagerFeedbackService);
-  private readonly pageFeedback = inject(PageFeedbackService);
+  private readonly injector = inject(Injector);
 
   protected readonly updating = signal(false);
 
   constructor() {
+    super();
     addIcons({ checkmarkCircle, closeOutline });
   }
 
-  async updateTo(account: StripeAccount): Promise<void> {
+  updateTo(account: StripeAccount): void {
     const userId = this.userId();
     if (userId === null || this.updating()) return;
-    this.updating.set(true);
-    try {
-      await firstValueFrom(
-        this.userService
-          .updateStripeAccount(userId, account.stripeId)
-          .pipe(take(1), this.pageFeedback.whileLoading()),
-      );
-      await this.dismiss();
-    } catch (error) {
-      if (!(error instanceof EmptyError)) {
-        this.feedback.failed(error, 'manager.stripeAccounts.updateFailed');
-      }
-    } finally {
-      this.updating.set(false);
-    }
+    this.feedback.saveAndClose(
+      this.userService.updateStripeAccount(userId, account.stripeId),
+      this.updating,
+      this.injector,
+      this.destroy,
+      'manager.stripeAccounts.updateFailed',
+    );
   }
 
   async dismiss(): Promise<void> {
