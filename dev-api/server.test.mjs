@@ -543,7 +543,7 @@ describe('back office', () => {
     [ID.isabelle, '/api/admin/settings', 403],
     [ID.olivier, '/api/admin/settings', 200],
     [ID.camille, '/api/admin/bookingRequests', 403],
-    [ID.isabelle, '/api/admin/bookingRequests', 404],
+    [ID.isabelle, '/api/admin/bookingRequests', 200],
   ]) {
     test(`user ${who} on ${path} gets ${status}`, async () => {
       assert.equal(

@@ -15,9 +15,18 @@ interface AuditedPage {
   open?: (page: Page) => Promise<void>;
   /** What the page needs before it opens (a fake of a vendor's script, an account). */
   before?: (page: Page, accounts: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
-  /** The screens it serves, when not both (the back office is desktop only). */
+  /** The screens it is read on, when not both; the back office is a desktop tool. */
   screens?: Screen[];
 }
+
+/** The fixture manager, for the back office's pages. */
+const asManager: AuditedPage['before'] = (page, accounts) => signInAs(107, { page, ...accounts });
+const openRequest = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Requests' })
+    .getByRole('button')
+    .filter({ hasText: /R-100 \// })
+    .click();
 
 const heading = (name: string | RegExp) => (page: Page) =>
   page.getByRole('heading', { name }).filter({ visible: true }).first();
@@ -190,21 +199,21 @@ const PAGES: AuditedPage[] = [
     name: 'general dashboard',
     path: '/app/manager/dashboard/general',
     ready: (page) => page.getByRole('img', { name: /^Monthly failure reasons:/ }),
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    before: asManager,
     screens: ['desktop'],
   },
   {
     name: 'capacity dashboard',
     path: '/app/manager/dashboard/capacity',
     ready: (page) => page.getByRole('button', { name: 'Montreal', exact: true }),
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    before: asManager,
     screens: ['desktop'],
   },
   {
     name: 'success-rate dashboard',
     path: '/app/manager/dashboard/success-rate',
     ready: (page) => page.getByRole('button', { name: 'Montreal', exact: true }),
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    before: asManager,
     screens: ['desktop'],
   },
   {
@@ -212,6 +221,58 @@ const PAGES: AuditedPage[] = [
     path: '/app/manager/settings',
     ready: (page) => page.getByRole('switch', { name: 'Enable Walk-In Plan' }),
     before: (page, accounts) => signInAs(108, { page, ...accounts }),
+    screens: ['desktop'],
+  },
+  {
+    name: 'back-office requests page with a request open',
+    path: '/app/manager/requests',
+    ready: heading(/Request\s+Opened/),
+    open: openRequest,
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'payment history window',
+    path: '/app/manager/requests',
+    ready: (page) => page.getByRole('dialog', { name: 'Payment history' }),
+    open: async (page) => {
+      await openRequest(page);
+      await page.getByRole('button', { name: 'Payment history' }).click();
+    },
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'log-call window',
+    path: '/app/manager/requests',
+    ready: (page) => page.getByRole('radiogroup', { name: 'Status' }),
+    open: async (page) => {
+      await openRequest(page);
+      await page.getByRole('button', { name: 'Log call' }).click();
+      await page.getByRole('radio', { name: 'Success' }).click();
+    },
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'clinic search',
+    path: '/app/manager/clinic-search/100',
+    ready: (page) => page.getByRole('button', { name: /^Edit / }).first(),
+    before: asManager,
+    screens: ['desktop'],
+  },
+  {
+    name: 'booking-resource window',
+    path: '/app/manager/clinic-search/100',
+    ready: (page) => page.getByRole('search', { name: 'Search clinics' }),
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^Edit / })
+        .first()
+        .waitFor();
+      await page.getByRole('button', { name: 'Add new' }).click();
+    },
+    before: asManager,
     screens: ['desktop'],
   },
 ];

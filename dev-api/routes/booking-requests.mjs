@@ -11,8 +11,9 @@ import {
   readMultipart,
   uploadsRouter,
 } from '../lib/uploads.mjs';
-import { finite, oneOf, pick } from '../lib/validate.mjs';
+import { finite, flag, oneOf, pick } from '../lib/validate.mjs';
 import { perEpoch } from '../lib/store.mjs';
+import { busyDayRequests } from '../fixtures/busy-day.mjs';
 
 /**
  * @typedef {object} BookingRequestRow
@@ -52,7 +53,10 @@ const PLACEHOLDER_SVG = (/** @type {string} */ label) =>
  * @type {(store: import('../lib/store.mjs').Store) => FileState}
  */
 const stateOf = perEpoch((store) => {
-  store.owned[COLLECTION] = /** @type {any} */ (structuredClone(FIXTURES));
+  store.owned[COLLECTION] = /** @type {any} */ ([
+    ...structuredClone(FIXTURES),
+    ...busyDayRequests(store.users, Date.now()),
+  ]);
   const uploads = new Uploads();
   for (const type of FILE_TYPES) {
     uploads.files.set(`placeholder-${type}.svg`, {
@@ -64,7 +68,7 @@ const stateOf = perEpoch((store) => {
 });
 
 /** @param {import('../lib/store.mjs').Store} store */
-function rows(store) {
+export function rows(store) {
   stateOf(store);
   return /** @type {BookingRequestRow[]} */ (/** @type {unknown} */ (store.owned[COLLECTION]));
 }
@@ -147,7 +151,7 @@ const STATUS = oneOf('incomplete', 'opened', 'completed', 'cancelled');
  * @param {BookingRequestRow} row
  * @param {import('express').Request} req
  */
-function publicRequest(store, row, req) {
+export function publicRequest(store, row, req) {
   const holder = store.users.get(row.userId);
   const recipient = row.recipientId === null ? undefined : store.users.get(row.recipientId);
   const own = rows(store).filter((r) => r.userId === row.userId);
@@ -289,6 +293,11 @@ export function bookingRequestsRouter({ store }) {
     const body = bodyOf(req);
     const steps = pick(body, STEP_FIELDS);
     const { status, recipientId } = pick(body, { status: STATUS, recipientId: wholeId });
+    const { inClinic } = pick(body, { inClinic: flag });
+    if (inClinic !== undefined) {
+      if (!manager) throw new HttpError(403, 'forbidden', 'Only a manager sets "In clinic only"');
+      row.inClinic = /** @type {boolean} */ (inClinic);
+    }
 
     if (!manager && (Object.keys(steps).length > 0 || recipientId !== undefined)) {
       if (row.status !== 'incomplete') {
@@ -372,7 +381,7 @@ export function bookingRequestFilesRouter({ store }) {
  * @param {BookingRequestRow['status']} status
  * @param {boolean} manager
  */
-function changeStatus(row, status, manager) {
+export function changeStatus(row, status, manager) {
   const allowed =
     manager ||
     (status === 'opened' && row.status === 'incomplete') ||

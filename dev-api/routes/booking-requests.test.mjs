@@ -325,3 +325,32 @@ describe('bookingRequests', () => {
     );
   });
 });
+
+describe('bookingRequests corrected from the back office', () => {
+  test('a manager corrects an opened request: distance as a number, expiry "MM/YYYY", inClinic', async () => {
+    const put = (body, as = ISABELLE) => call('PUT', '/api/bookingRequests/2', { as, body });
+    const corrected = await put({
+      distance: 25,
+      location: 'H2X 1Y4',
+      locationSource: 'user',
+      latitude: null,
+      longitude: null,
+      cardNumber: 'GAGE85062412',
+      sequenceNumber: '01',
+      expirationDate: '09/2029',
+      inClinic: true,
+    });
+    assert.equal(corrected.status, 200);
+    assert.deepEqual(
+      [
+        corrected.body.parameters.distance,
+        corrected.body.parameters.expirationDate,
+        corrected.body.inClinic,
+      ],
+      [25, '09/2029', true],
+    );
+    assert.equal((await put({ distance: '25' })).status, 400);
+    assert.equal((await put({ expirationDate: '2029/9' })).status, 400);
+    assert.equal((await put({ inClinic: true }, ETIENNE)).status, 403);
+  });
+});

@@ -1,6 +1,7 @@
 // @ts-check
 import { readFileSync } from 'node:fs';
 import { Router } from 'express';
+import { POSTAL_CODES } from '../fixtures/busy-day.mjs';
 
 /**
  * @typedef {object} Place
@@ -17,13 +18,25 @@ const PLACES = /** @type {Place[]} */ (
   JSON.parse(readFileSync(new URL('../fixtures/mapbox-places.json', import.meta.url), 'utf8'))
 );
 /**
- * Postal codes that only a forward search finds: the centres of the fixture service regions, kept
- * out of the reverse lookups so that those still answer with the places above.
- * @type {Pick<Place, 'postcode' | 'place' | 'region' | 'center'>[]}
+ * Postal codes that only a forward search finds, never a reverse one: the centres of the fixture
+ * service regions and the codes of the back office's fixture requests. A search places one when the
+ * code stands alone or at the start of a "code, city, province" text.
+ * @type {Place[]}
  */
-const POSTCODES = JSON.parse(
-  readFileSync(new URL('../fixtures/mapbox-postcodes.json', import.meta.url), 'utf8'),
-);
+const FORWARD_ONLY_POSTCODES = [
+  ...JSON.parse(
+    readFileSync(new URL('../fixtures/mapbox-postcodes.json', import.meta.url), 'utf8'),
+  ),
+  ...POSTAL_CODES,
+].map((code) => ({
+  id: `postcode-${code.postcode}`,
+  address: { number: '', street: '' },
+  postcode: code.postcode,
+  neighborhood: '',
+  place: code.place,
+  region: code.region ?? { name: 'Québec', code: 'CA-QC' },
+  center: /** @type {[number, number]} */ (code.center),
+}));
 const ATTRIBUTION =
   'NOTICE: © 2026 Mapbox and its suppliers. All rights reserved. Use of this data is subject to the Mapbox Terms of Service (https://www.mapbox.com/about/maps/). This response and the information it contains may not be retained.';
 /** A reverse lookup farther than this from every fixture place finds nothing. */
@@ -171,9 +184,10 @@ function forwardFeatures(typed) {
       features.push(placeFeature(p));
     }
   }
-  for (const p of POSTCODES) {
-    if (compact === fold(p.postcode).replace(/ /g, '')) {
-      features.push(postcodeFeature(/** @type {Place} */ (p)));
+  if (features.length === 0) {
+    const leading = compact.slice(0, 6);
+    for (const p of FORWARD_ONLY_POSTCODES) {
+      if (leading === fold(p.postcode).replace(/ /g, '')) features.push(postcodeFeature(p));
     }
   }
   return features;

@@ -36,6 +36,8 @@ describe('Mapbox fake', () => {
     ['100 Queen Street West, Toronto', 'address', 'CA-ON'],
     ['g1r 1s4', 'postcode', 'CA-QC'],
     ['montreal', 'place', 'CA-QC'],
+    ['H7N 5H9', 'postcode', 'CA-QC'],
+    ['J4K 2T6, Longueuil, QC', 'postcode', 'CA-QC'],
   ]) {
     test(`forward geocodes "${typed}" to a ${kind}`, async () => {
       const answer = await call(

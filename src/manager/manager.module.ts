@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AdminGuard } from '@core/guards/admin.guard';
+import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 const managerRoutes: Routes = [
   { path: '', redirectTo: 'requests', pathMatch: 'full' },
@@ -50,8 +51,9 @@ const managerRoutes: Routes = [
   },
 ];
 
-/** The back office, behind `ManagerGuard` at "manager". */
+/** The back office, behind `ManagerGuard` at "manager"; its cards open windows. */
 @NgModule({
   imports: [RouterModule.forChild(managerRoutes)],
+  providers: IONIC_WINDOWS,
 })
 export class ManagerModule {}

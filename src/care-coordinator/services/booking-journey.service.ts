@@ -18,16 +18,15 @@ import {
 } from 'rxjs';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
 import { BookingRequest, BookingRequestParameters } from '@core/models/booking-request';
-import { Client, clientHoldsService } from '@core/models/client';
+import { clientHoldsService } from '@core/models/client';
 import { PlanStanding, planStandingOf } from '@core/models/user';
-import { ApiClient } from '@core/services/api-client';
 import { AuthService } from '@core/services/auth.service';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { Logger } from '@core/services/logger';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { UserService } from '@core/services/user.service';
 import { selectSubscriptionState } from '@core/state/subscription.selectors';
-import { path } from '@core/utils/url';
+import { AdminUserService } from '@manager/services/admin-user.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { Detour, Leg, STEPS, StepName, standingInStore, stepCommands } from './booking-journey';
 
@@ -49,7 +48,7 @@ export class BookingJourneyService {
   private readonly authService = inject(AuthService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly userService = inject(UserService);
-  private readonly api = inject(ApiClient);
+  private readonly adminUserService = inject(AdminUserService);
   private readonly feedback = inject(PageFeedbackService);
   /** The store and the chat window only for the steps that need them. */
   private readonly injector = inject(Injector);
@@ -125,8 +124,8 @@ export class BookingJourneyService {
 
   /** Whether the client holds a plan; the back office bills the ones who do not. */
   clientHasPlan(clientId: number): Observable<boolean> {
-    return this.api
-      .get<Client>(path`admin/users/${clientId}`)
+    return this.adminUserService
+      .get(clientId)
       .pipe(map((client) => clientHoldsService(client).subscribed));
   }
 

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ManagerSharedModule } from '../../manager-shared.module';
 import { ClinicSearchPage } from './clinic-search.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ClinicSearchPage }])],
+  imports: [
+    ManagerSharedModule,
+    RouterModule.forChild([{ path: '', component: ClinicSearchPage }]),
+  ],
 })
 export class ClinicSearchPageModule {}

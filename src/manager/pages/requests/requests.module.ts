@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ManagerSharedModule } from '../../manager-shared.module';
 import { ManagerRequestsPage } from './requests.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ManagerRequestsPage }])],
+  imports: [
+    ManagerSharedModule,
+    RouterModule.forChild([{ path: '', component: ManagerRequestsPage }]),
+  ],
 })
 export class ManagerRequestsPageModule {}
