@@ -15,7 +15,18 @@ interface AuditedPage {
   open?: (page: Page) => Promise<void>;
   /** What the page needs before it opens (a fake of a vendor's script, an account). */
   before?: (page: Page, accounts: { storage: DeviceStorage; devApi: DevApi }) => Promise<unknown>;
+  /** The screens it is read on; both by default (the back office is a desktop tool). */
+  screens?: Screen[];
 }
+
+/** The back office's request panel with a client's request open. */
+const clientCard = async (page: Page) => {
+  await page
+    .getByRole('button', { name: /U-201\b/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: /^Client U-201/ })).toBeVisible();
+};
 
 const heading = (name: string | RegExp) => (page: Page) =>
   page.getByRole('heading', { name }).filter({ visible: true }).first();
@@ -173,6 +184,25 @@ const PAGES: AuditedPage[] = [
     ready: (page) => page.getByRole('heading', { name: 'Specialist for' }),
     before: (page, accounts) => signInAs(102, { page, ...accounts }),
   },
+  {
+    name: 'client card',
+    path: '/app/manager/requests/201',
+    ready: heading(/^Client U-201/),
+    open: clientCard,
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
+  {
+    name: 'payment history window',
+    path: '/app/manager/requests/201',
+    ready: (page) => page.getByRole('dialog', { name: 'Payment history' }),
+    open: async (page) => {
+      await clientCard(page);
+      await page.getByRole('button', { name: 'Payment history' }).click();
+    },
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
 ];
 
 /** The device already answered the invitation, so its shade lies over no page. */
@@ -209,7 +239,7 @@ for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`accessibility on a ${screen}`, () => {
     test.use(SCREENS[screen]);
 
-    for (const audited of PAGES) {
+    for (const audited of PAGES.filter((page) => page.screens?.includes(screen) ?? true)) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
         page,
         storage,

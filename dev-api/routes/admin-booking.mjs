@@ -1,6 +1,7 @@
 // @ts-check
 import { Router } from 'express';
 import { bookingResources, STAFF_IDS } from '../fixtures/busy-day.mjs';
+import { clientOf } from '../lib/client-accounts.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
 import { perEpoch } from '../lib/store.mjs';
 import { directoryOf } from '../lib/directory.mjs';
@@ -192,27 +193,7 @@ export function adminBookingRouter({ store }) {
     const holder = store.users.get(row.userId);
     return {
       ...shown,
-      user: holder
-        ? {
-            id: holder.id,
-            firstName: holder.firstName,
-            lastName: holder.lastName,
-            email: holder.email,
-            phoneNumber: holder.phoneNumber,
-            name: holder.name,
-            subscriptions: holder.subscriptions
-              .filter((s) => s.startsWith('care-coordinator-') && s !== 'care-coordinator-walk-in')
-              .map((s, index) => ({
-                id: holder.id * 100 + index + 1,
-                name: s.slice('care-coordinator-'.length),
-                ends_at: null,
-              })),
-            roles: holder.subscriptions.includes('care-coordinator-walk-in')
-              ? [{ name: 'care-coordinator-walk-in' }]
-              : [],
-            tags: [],
-          }
-        : null,
+      user: holder ? { ...clientOf(store, holder), name: holder.name } : null,
     };
   }
 

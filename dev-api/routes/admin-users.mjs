@@ -1,51 +1,33 @@
 // @ts-check
 import { Router } from 'express';
+import { clientOf, clientStateOf, stripeAccountsOf } from '../lib/client-accounts.mjs';
 import { HttpError, bodyOf } from '../lib/errors.mjs';
-import { optionalText, pick } from '../lib/validate.mjs';
-import { CATALOGUE } from './products.mjs';
+import { email, optionalText, pick } from '../lib/validate.mjs';
+import { invoicesOf, refundInvoice } from './invoices.mjs';
 
 /** What a manager corrects on a client's record; anything else in a PUT is ignored. */
 const CLIENT_DETAILS = {
+  email,
   firstName: optionalText,
   lastName: optionalText,
   phoneNumber: optionalText,
+  stripeId: (/** @type {unknown} */ v) =>
+    typeof v === 'string' && v.length > 0 && v.length <= 100 ? undefined : 'must be a customer id',
 };
 
-const PLAN_PREFIX = 'care-coordinator-';
-const WALK_IN = `${PLAN_PREFIX}walk-in`;
-
 /**
- * A client account as the back office reads it: the plans as subscriptions with their price,
- * the walk-in purchase as a role.
+ * The client with the card standing, which only this read gives.
+ * @param {import('../lib/store.mjs').Store} store
  * @param {import('../lib/store.mjs').UserRow} user
  */
-function clientOf(user) {
-  const plans = user.subscriptions.filter((s) => s.startsWith(PLAN_PREFIX) && s !== WALK_IN);
-  return {
-    id: user.id,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    email: user.email,
-    phoneNumber: user.phoneNumber,
-    subscriptions: plans.map((plan, index) => {
-      const name = plan.slice(PLAN_PREFIX.length);
-      const product = CATALOGUE.priceLists['default']?.find((p) => p.type === name);
-      return {
-        id: user.id * 100 + index + 1,
-        name,
-        ends_at: null,
-        stripe_price: product?.stripeId ?? null,
-      };
-    }),
-    roles: user.subscriptions.includes(WALK_IN) ? [{ name: WALK_IN }] : [],
-    // The back office's own tags are not kept here yet.
-    tags: [],
-    paymentMethodUpdateRequired: user.paymentMethodUpdateRequired,
-  };
-}
+const clientRecord = (store, user) => ({
+  ...clientOf(store, user),
+  paymentMethodUpdateRequired: user.paymentMethodUpdateRequired,
+});
 
 /**
- * /api/admin/users: client accounts; the admin router has checked "access-manager".
+ * /api/admin/users: client accounts, their invoices and their customer account at the card
+ * processor; the admin router has checked "access-manager".
  * @param {import('../server.mjs').Deps} deps
  */
 export function adminUsersRouter({ store }) {
@@ -59,18 +41,46 @@ export function adminUsersRouter({ store }) {
     return user;
   }
 
+  // ?expand=stripe_accounts adds the customer accounts found for the client.
   router.get('/:id', (req, res) => {
-    res.json(clientOf(clientRow(req)));
+    const user = clientRow(req);
+    const client = clientRecord(store, user);
+    res.json(
+      req.query['expand'] === 'stripe_accounts'
+        ? { ...client, stripeAccounts: stripeAccountsOf(store, user) }
+        : client,
+    );
   });
 
   router.put('/:id', (req, res) => {
     const client = clientRow(req);
-    const changes = pick(bodyOf(req), CLIENT_DETAILS);
+    const { stripeId, ...changes } = pick(bodyOf(req), CLIENT_DETAILS);
+    if (stripeId !== undefined) {
+      if (!stripeAccountsOf(store, client).some((account) => account.stripeId === stripeId)) {
+        throw new HttpError(404, 'notFound', 'No such customer account for this client');
+      }
+    }
+    if (changes.email !== undefined) {
+      const owner = store.findUserByEmail(changes.email);
+      if (owner && owner.id !== client.id) {
+        throw new HttpError(409, 'emailTaken', 'The e-mail address belongs to another account');
+      }
+    }
+    if (stripeId !== undefined) clientStateOf(store).customers.set(client.id, stripeId);
     Object.assign(client, changes);
     if (changes.firstName !== undefined || changes.lastName !== undefined) {
       client.name = [client.firstName, client.lastName].filter(Boolean).join(' ');
     }
-    res.json(clientOf(client));
+    res.json(clientRecord(store, client));
+  });
+
+  router.get('/:id/invoices', (req, res) => {
+    res.json(invoicesOf(store, clientRow(req).id, req));
+  });
+
+  router.delete('/:id/invoices/:chargeId', (req, res) => {
+    refundInvoice(store, clientRow(req).id, req.params['chargeId']);
+    res.json({});
   });
 
   return router;

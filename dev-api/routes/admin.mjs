@@ -2,7 +2,10 @@
 import { Router } from 'express';
 import { requirePermission } from '../lib/auth.mjs';
 import { adminBookingRouter } from './admin-booking.mjs';
+import { adminSubscriptionsRouter } from './admin-subscriptions.mjs';
+import { adminTagsRouter } from './admin-tags.mjs';
 import { adminUsersRouter } from './admin-users.mjs';
+import { adminProductsRouter } from './products.mjs';
 import { adminSettingsRouter } from './settings.mjs';
 
 /**
@@ -13,6 +16,9 @@ export function adminRouter(deps) {
   const router = Router();
   router.use(requirePermission('access-manager'));
   router.use('/users', adminUsersRouter(deps));
+  router.use('/tags', adminTagsRouter(deps));
+  router.use('/subscriptions', adminSubscriptionsRouter(deps));
+  router.use('/products', adminProductsRouter(deps));
   router.use(adminBookingRouter(deps));
   router.use('/settings', requirePermission('access-admin'), adminSettingsRouter(deps));
   return router;

@@ -18,14 +18,52 @@ const FIXTURES = /** @type {InvoiceRow[]} */ (
 
 /**
  * Per store epoch: the PDFs' names (unguessable, since the PDF is opened without a token) and
- * the next list answers that fail.
- * @typedef {{ names: Map<number, string>, failures: { times: number, status: number } }} InvoiceState
+ * the next list answers that fail, and the charges a manager has refunded.
+ * @typedef {{ names: Map<number, string>, failures: { times: number, status: number },
+ *   refunded: Set<string> }} InvoiceState
  */
 /** @type {(store: import('../lib/store.mjs').Store) => InvoiceState} */
 const stateOf = perEpoch(() => ({
   names: new Map(FIXTURES.map((row) => [row.id, `${randomBytes(12).toString('hex')}.pdf`])),
   failures: { times: 0, status: 500 },
+  refunded: new Set(),
 }));
+
+/**
+ * An account's invoices, oldest first, each with its PDF's address.
+ * @param {import('../lib/store.mjs').Store} store
+ * @param {number} userId
+ * @param {import('express').Request} req
+ */
+export function invoicesOf(store, userId, req) {
+  const state = stateOf(store);
+  const base = `${req.protocol}://${req.get('host')}/files/invoices/`;
+  return FIXTURES.filter((row) => row.userId === userId).map((row) => ({
+    date: row.date,
+    total: row.total,
+    paid: row.paid,
+    refunded: row.refunded || (row.chargeId !== null && state.refunded.has(row.chargeId)),
+    pdf: base + state.names.get(row.id),
+    chargeId: row.chargeId,
+  }));
+}
+
+/**
+ * Refunds the charge that paid one of the account's invoices; a charge refunded already, or of
+ * an unpaid invoice, is refused so that no payment is returned twice.
+ * @param {import('../lib/store.mjs').Store} store
+ * @param {number} userId
+ * @param {string} chargeId
+ */
+export function refundInvoice(store, userId, chargeId) {
+  const state = stateOf(store);
+  const row = FIXTURES.find((r) => r.userId === userId && r.chargeId === chargeId);
+  if (!row) throw new HttpError(404, 'notFound', 'No such charge for this client');
+  if (!row.paid || row.refunded || state.refunded.has(chargeId)) {
+    throw new HttpError(409, 'notRefundable', 'This charge cannot be refunded');
+  }
+  state.refunded.add(chargeId);
+}
 
 /**
  * A one-page PDF that says which invoice it is; the cross-reference offsets are computed, so
@@ -71,17 +109,7 @@ export function invoicesRouter({ store }) {
       state.failures.times--;
       throw new HttpError(state.failures.status, 'serverError', 'The invoices are unavailable');
     }
-    const base = `${req.protocol}://${req.get('host')}/files/invoices/`;
-    res.json(
-      FIXTURES.filter((row) => row.userId === user.id).map((row) => ({
-        date: row.date,
-        total: row.total,
-        paid: row.paid,
-        refunded: row.refunded,
-        pdf: base + state.names.get(row.id),
-        chargeId: row.chargeId,
-      })),
-    );
+    res.json(invoicesOf(store, user.id, req));
   });
   return router;
 }

@@ -47,3 +47,23 @@ export function productsRouter(_deps) {
 
   return router;
 }
+
+/**
+ * /api/admin/products: the plans a manager may move a client to, the default price list with
+ * the names the back office shows.
+ * @param {import('../server.mjs').Deps} _deps
+ */
+export function adminProductsRouter(_deps) {
+  const router = Router();
+  router.get('/', (_req, res) => {
+    res.json(
+      (CATALOGUE.priceLists['default'] ?? []).map((p) => ({
+        stripeId: p.stripeId,
+        type: p.type,
+        displayName: p.name,
+        price: p.price,
+      })),
+    );
+  });
+  return router;
+}

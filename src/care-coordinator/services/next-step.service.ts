@@ -3,14 +3,13 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { Observable, defer, from, map, of, switchMap, take } from 'rxjs';
 import { BookingRequest } from '@core/models/booking-request';
-import { Client, clientHoldsService } from '@core/models/client';
+import { clientHoldsService } from '@core/models/client';
 import { PlanStanding, planStandingOf } from '@core/models/user';
-import { ApiClient } from '@core/services/api-client';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
 import { UserService } from '@core/services/user.service';
+import { AdminUserService } from '@manager/services/admin-user.service';
 import { SubscriptionState } from '@core/state/subscription.reducer';
 import { selectSubscriptionState } from '@core/state/subscription.selectors';
-import { path } from '@core/utils/url';
 import { WizardStepService } from './wizard-step.service';
 
 /** Where the wizard goes once the request has its availabilities. */
@@ -41,7 +40,7 @@ export function standingInStore(state: SubscriptionState): PlanStanding | null {
 @Injectable({ providedIn: 'root' })
 export class NextStepService {
   private readonly store = inject(Store);
-  private readonly api = inject(ApiClient);
+  private readonly adminUserService = inject(AdminUserService);
   private readonly userService = inject(UserService);
   private readonly wizard = inject(WizardStepService);
   private readonly feedback = inject(PageFeedbackService);
@@ -120,8 +119,8 @@ export class NextStepService {
 
   /** The manager cannot change a client's card from here, so only the plan counts. */
   private clientStanding(clientId: number): Observable<PlanStanding> {
-    return this.api
-      .get<Client>(path`admin/users/${clientId}`)
+    return this.adminUserService
+      .get(clientId)
       .pipe(map((client) => ({ ...clientHoldsService(client), paymentMethodValid: true })));
   }
 }

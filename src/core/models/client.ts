@@ -9,6 +9,12 @@ export interface ClientSubscription {
   stripe_price?: string | null;
 }
 
+/** A label care managers put on clients; the slug names it in the tag paths. */
+export interface Tag {
+  slug: string;
+  name: string;
+}
+
 /** A client account as the back office reads it ("admin/users/" plus the id). */
 export interface Client {
   id: number;
@@ -18,7 +24,27 @@ export interface Client {
   phoneNumber?: string | null;
   subscriptions?: ClientSubscription[];
   roles?: { name: string }[];
-  tags?: { slug: string; name: string }[];
+  tags?: Tag[];
+}
+
+/** The details a manager corrects on a client's record. */
+export type ClientChanges = Partial<
+  Pick<Client, 'email' | 'firstName' | 'lastName' | 'phoneNumber'>
+>;
+
+/** A customer account at Stripe that the server finds for a client. */
+export interface StripeAccount {
+  /** The customer id. */
+  stripeId: string;
+  name: string;
+  /** The account the client is billed through now. */
+  active: boolean;
+  /** The account's subscriptions at Stripe, their status as Stripe writes it. */
+  subscriptions: { stripeId: string; name: string; status: string }[];
+}
+
+export interface ClientWithStripeAccounts extends Client {
+  stripeAccounts: StripeAccount[];
 }
 
 /** Roles that hold the service without a plan. */

@@ -30,9 +30,6 @@ export type UserChanges = Partial<
   Pick<User, 'name' | 'firstName' | 'lastName' | 'phoneNumber' | 'sex' | 'language' | 'color'>
 >;
 
-/** The details a manager corrects on a client's record. */
-export type ClientChanges = Partial<Pick<User, 'firstName' | 'lastName' | 'phoneNumber'>>;
-
 /** The body of an account creation: anonymous, sign-up or a family member. */
 export interface NewAccount {
   email: string;

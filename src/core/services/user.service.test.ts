@@ -239,22 +239,6 @@ describe('UserService', () => {
     expect(request.request.body).toEqual(child);
   });
 
-  it('corrects a client under its own id and leaves the stored record alone', async () => {
-    const { userService, backend, storage } = await setUp();
-    await firstValueFrom(userService.restoreUser(user({ id: 107, firstName: 'Isabelle' })));
-    const changes = { firstName: 'Camille', lastName: 'Tremblay', phoneNumber: '5145550101' };
-    const done = firstValueFrom(userService.updateClient(101, changes));
-    const request = backend.expectOne(`${TEST_API}admin/users/101`);
-    expect(request.request.method).toBe('PUT');
-    expect(request.request.body).toEqual(changes);
-    request.flush(user({ id: 101, firstName: 'Camille' }));
-    await done;
-    await settle();
-
-    expect((await firstValueFrom(storage.get<User>('user')))?.firstName).toBe('Isabelle');
-    expect(userService.user()?.id).toBe(107);
-  });
-
   it.each([
     ['an empty storage', null, true, false],
     ['an anonymous account', user({ generic: true }), true, false],

@@ -5,7 +5,6 @@ import { Observable, concatMap, defer, map, of, take, tap, throwError } from 'rx
 import { APP_SETTINGS } from '../app-settings';
 import { EditedFamilyMember, FamilyMember, NewFamilyMember } from '../models/family-member';
 import {
-  ClientChanges,
   NewAccount,
   Permission,
   PositionReport,
@@ -186,14 +185,6 @@ export class UserService {
 
   updateChild(child: EditedFamilyMember): Observable<FamilyMember> {
     return this.api.put<FamilyMember>(path`users/-1/children/${child.id}`, child);
-  }
-
-  /**
-   * A manager's correction of a client's own details. It never touches the stored record,
-   * which stays the manager's.
-   */
-  updateClient(userId: number, changes: ClientChanges): Observable<unknown> {
-    return this.api.put<unknown>(path`admin/users/${userId}`, changes);
   }
 
   addTag(name: UserTagName, value: string): Observable<unknown> {

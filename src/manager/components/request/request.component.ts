@@ -15,6 +15,7 @@ import { SharedModule } from '@core/shared.module';
 import type { BookingRequest } from '../../models/admin-booking-request';
 import { AdminBookingRequestService } from '../../services/admin-booking-request.service';
 import { ManagerCallsComponent } from '../calls/calls.component';
+import { ManagerClientDetailComponent } from '../client-detail/client-detail.component';
 import { ManagerRequestActionsComponent } from '../request-actions/request-actions.component';
 import { ManagerRequestDetailComponent } from '../request-detail/request-detail.component';
 
@@ -27,6 +28,7 @@ import { ManagerRequestDetailComponent } from '../request-detail/request-detail.
   imports: [
     SharedModule,
     ManagerRequestActionsComponent,
+    ManagerClientDetailComponent,
     ManagerRequestDetailComponent,
     ManagerCallsComponent,
   ],

@@ -17,6 +17,7 @@ import { BookingRequest } from '@core/models/booking-request';
 import { NewFamilyMember } from '@core/models/family-member';
 import { BookingRequestService } from '@core/services/booking-request.service';
 import { UserService } from '@core/services/user.service';
+import { AdminUserService } from '@manager/services/admin-user.service';
 import { SharedModule } from '@core/shared.module';
 import { StepBarComponent } from '@core/components/step-bar/step-bar.component';
 
@@ -68,6 +69,7 @@ const name = [Validators.required, Validators.minLength(2), Validators.maxLength
 export class ClientInformationPage extends BaseComponent implements OnInit {
   private readonly wizard = inject(WizardStepService);
   private readonly userService = inject(UserService);
+  private readonly adminUserService = inject(AdminUserService);
   private readonly bookingRequests = inject(BookingRequestService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
@@ -193,7 +195,7 @@ export class ClientInformationPage extends BaseComponent implements OnInit {
     return defer(() => {
       const clientId = this.clientId;
       if (clientId !== null) {
-        return this.userService.updateClient(clientId, details).pipe(map(() => clientId));
+        return this.adminUserService.update(clientId, details).pipe(map(() => clientId));
       }
       return this.userService.update(details).pipe(map((user) => user.id));
     });

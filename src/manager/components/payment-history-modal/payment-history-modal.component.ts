@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { arrowUndoOutline, closeOutline } from 'ionicons/icons';
+import { EmptyError, firstValueFrom, take } from 'rxjs';
+import { Client } from '@core/models/client';
+import { Invoice } from '@core/models/invoice';
+import { PageFeedbackService } from '@core/services/page-feedback.service';
+import { SharedModule } from '@core/shared.module';
+import { AdminSubscriptionService } from '../../services/admin-subscription.service';
+import { ManagerFeedbackService } from '../../services/manager-feedback.service';
+import { ManagerTrackingService } from '../../services/manager-tracking.service';
+
+export const INVOICE_DATE_FORMAT = 'DD MMM YYYY';
+
+/** A client's invoices in the server's order, each paid one refundable once confirmed. */
+@Component({
+  selector: 'app-manager-payment-history-modal',
+  imports: [SharedModule],
+  templateUrl: './payment-history-modal.component.html',
+  styleUrl: './payment-history-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ManagerPaymentHistoryModalComponent {
+  readonly invoices = input<Invoice[]>([]);
+  readonly user = input<Client | null>(null);
+
+  private readonly modalController = inject(ModalController);
+  private readonly subscriptionService = inject(AdminSubscriptionService);
+  private readonly feedback = inject(ManagerFeedbackService);
+  private readonly pageFeedback = inject(PageFeedbackService);
+  private readonly tracking = inject(ManagerTrackingService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly dateFormat = INVOICE_DATE_FORMAT;
+  /** The refund under way: its button and the others are off until it ends. */
+  protected readonly refunding = signal(false);
+
+  constructor() {
+    addIcons({ arrowUndoOutline, closeOutline });
+  }
+
+  async refund(invoice: Invoice): Promise<void> {
+    const client = this.user();
+    if (!client || !invoice.chargeId || this.refunding()) return;
+    const chargeId = invoice.chargeId;
+    this.refunding.set(true);
+    try {
+      const confirmed = await this.feedback.confirm(
+        this.translate.instant('manager.paymentHistory.refundConfirm', {
+          date: dayjs(invoice.date).format(INVOICE_DATE_FORMAT),
+          total: invoice.total,
+        }),
+      );
+      if (!confirmed) return;
+      this.tracking.track('Reimburse');
+      await firstValueFrom(
+        this.subscriptionService
+          .refund(client.id, chargeId)
+          .pipe(take(1), this.pageFeedback.whileLoading()),
+      );
+      await this.dismiss();
+    } catch (error) {
+      if (!(error instanceof EmptyError)) {
+        this.feedback.failed(error, 'manager.paymentHistory.refundFailed');
+      }
+    } finally {
+      this.refunding.set(false);
+    }
+  }
+
+  async dismiss(): Promise<void> {
+    await this.modalController.dismiss();
+  }
+}
