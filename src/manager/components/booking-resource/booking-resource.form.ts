@@ -1,4 +1,10 @@
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import {
   BookingResource,
   BookingResourceBody,
@@ -25,22 +31,22 @@ export function createBookingResourceForm(): BookingResourceForm {
     new FormControl('', { nonNullable: true, validators });
   return new FormGroup(
     {
-    establishmentId: new FormControl<number | ''>('', {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-    mode: text(),
-    action: text([Validators.required, Validators.minLength(10), Validators.maxLength(200)]),
-    time: text([Validators.required, completeTime]),
-    days: new FormControl<string[]>([], {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-    sameDayBooking: new FormControl(false, { nonNullable: true }),
-    instructions: text([]),
-    // 0 is a capacity; an emptied field is not.
-    capacity: new FormControl<number | null>(0, Validators.required),
-    region: text(),
+      establishmentId: new FormControl<number | ''>('', {
+        nonNullable: true,
+        validators: Validators.required,
+      }),
+      mode: text(),
+      action: text([Validators.required, Validators.minLength(10), Validators.maxLength(200)]),
+      time: text([Validators.required, completeTime]),
+      days: new FormControl<string[]>([], {
+        nonNullable: true,
+        validators: Validators.required,
+      }),
+      sameDayBooking: new FormControl(false, { nonNullable: true }),
+      instructions: text([]),
+      // 0 is a capacity; an emptied field is not.
+      capacity: new FormControl<number | null>(0, Validators.required),
+      region: text(),
     },
     { validators: webModeAddress },
   );

@@ -59,7 +59,8 @@ export function planCalls(
     const offered =
       instant !== null &&
       (chosen
-        ? isDayOffered(chosen, timing, week, now) || sameDayLater(chosen, instant, timing, week, now)
+        ? isDayOffered(chosen, timing, week, now) ||
+          sameDayLater(chosen, instant, timing, week, now)
         : String(timing?.days ?? '')
             .split(',')
             .includes(String(isoWeekday(dayjs(instant)))));
@@ -82,7 +83,9 @@ export function planCalls(
       },
     });
   }
-  calls.sort((a, b) => (a.attempt.appointmentTimestamp ?? 0) - (b.attempt.appointmentTimestamp ?? 0));
+  calls.sort(
+    (a, b) => (a.attempt.appointmentTimestamp ?? 0) - (b.attempt.appointmentTimestamp ?? 0),
+  );
   return { calls, refused };
 }
 

@@ -46,13 +46,18 @@ import { AdminBookingResourceService } from '../../services/admin-booking-resour
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
 import { decodePolyline } from '../../utils/polyline';
-import { ClinicMarker, ClinicRoute, ManagerClinicMapComponent } from '../clinic-map/clinic-map.component';
+import {
+  ClinicMarker,
+  ClinicRoute,
+  ManagerClinicMapComponent,
+} from '../clinic-map/clinic-map.component';
 import { ResourceRow, markSameTime, planCalls } from './call-plan';
 import { isDayOffered, postalCodeOf, routeColor, weeklyHours } from './clinic-list.rules';
 
 type ServiceKey = 'noAppointment' | null;
 /** Where the client is: still being placed, placed, or not placeable from the request. */
-type ClientPlace = { kind: 'pending' } | { kind: 'placed'; position: LatLng } | { kind: 'unplaced' };
+type ClientPlace =
+  { kind: 'pending' } | { kind: 'placed'; position: LatLng } | { kind: 'unplaced' };
 
 const WALK_IN = 'noAppointment';
 const MIN_NAME = 4;
@@ -168,7 +173,10 @@ export class ManagerClinicListComponent extends BaseComponent {
     if (parameters.latitude != null && parameters.longitude != null) {
       return of({
         kind: 'placed',
-        position: { latitude: Number(parameters.latitude), longitude: Number(parameters.longitude) },
+        position: {
+          latitude: Number(parameters.latitude),
+          longitude: Number(parameters.longitude),
+        },
       });
     }
     const postalCode = postalCodeOf(parameters.location);
@@ -322,7 +330,10 @@ export class ManagerClinicListComponent extends BaseComponent {
         next: () => this.planned(loading, refused),
         error: (error: unknown) => {
           Logger.warn('ClinicList.planCalls', error);
-          const notPlanned = [...calls.map((c) => c.row).filter((r) => !planned.includes(r)), ...refused];
+          const notPlanned = [
+            ...calls.map((c) => c.row).filter((r) => !planned.includes(r)),
+            ...refused,
+          ];
           this.planned(loading, notPlanned);
         },
       });

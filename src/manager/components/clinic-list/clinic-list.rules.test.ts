@@ -23,9 +23,21 @@ describe('the day rule of a clinic and its client', () => {
   it.each([
     ['2026-01-09', mwf, week(), true, 'a Friday, for a client free on Monday to Friday'],
     ['2026-01-08', mwf, week(), false, 'a Thursday the clinic takes no bookings'],
-    ['2026-01-10', { ...mwf, days: '1,2,3,4,5,6,7' }, week(), false, 'a Saturday for Sunday: no hours'],
+    [
+      '2026-01-10',
+      { ...mwf, days: '1,2,3,4,5,6,7' },
+      week(),
+      false,
+      'a Saturday for Sunday: no hours',
+    ],
     ['2026-01-05', mwf, week(), false, 'a Monday before today'],
-    ['2026-01-09', mwf, week({ 5: [] }), false, 'a Friday without same-day booking looks at Saturday'],
+    [
+      '2026-01-09',
+      mwf,
+      week({ 5: [] }),
+      false,
+      'a Friday without same-day booking looks at Saturday',
+    ],
     ['2026-01-09', mwf, week({ 5: [14] }), true, 'Saturday hours make Friday a day'],
     ['2026-01-09', sameDay, week({ 4: [] }), false, 'same day: Friday needs Friday hours'],
     ['2026-01-11', { ...mwf, days: '7' }, week({ 0: [] }), false, 'a Sunday looks at Monday'],

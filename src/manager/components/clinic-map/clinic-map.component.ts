@@ -57,7 +57,11 @@ const CIRCLE_OPTIONS: google.maps.CircleOptions = {
               <map-marker [position]="point()" [icon]="userIcon" />
               <map-circle [center]="point()" [radius]="radius()" [options]="circleOptions" />
               @for (marker of drawnMarkers(); track $index) {
-                <map-marker [position]="marker.position" [icon]="marker.icon" [label]="marker.label" />
+                <map-marker
+                  [position]="marker.position"
+                  [icon]="marker.icon"
+                  [label]="marker.label"
+                />
               }
               @for (route of drawnRoutes(); track $index) {
                 <map-polyline [path]="route.path" [options]="route.options" />

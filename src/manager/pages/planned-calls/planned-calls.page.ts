@@ -16,7 +16,14 @@ import { AdminBookingRequestService } from '../../services/admin-booking-request
 import { AdminStaffService } from '../../services/admin-staff.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
-import { PlannedRow, StaffLoad, WorkSlots, annotate, hoursText, workGrid } from './planned-calls.rules';
+import {
+  PlannedRow,
+  StaffLoad,
+  WorkSlots,
+  annotate,
+  hoursText,
+  workGrid,
+} from './planned-calls.rules';
 
 /** What the list is showing: pages of every call, or one member's calls. */
 type ListSource = { kind: 'all' } | { kind: 'staff'; id: number };

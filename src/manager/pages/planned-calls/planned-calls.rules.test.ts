@@ -48,11 +48,21 @@ describe('the numbering of planned calls', () => {
 describe('the client’s hours for the visit day', () => {
   const sunday = at('2026-01-11T09:00:00');
   it.each([
-    ['a Sunday call without same-day booking shows Monday', { timing: { time: '9:00', days: '7', sameDayBooking: false } }, [8]],
-    ['a Sunday call with same-day booking shows Sunday', { timing: { time: '9:00', days: '7', sameDayBooking: true } }, [14]],
+    [
+      'a Sunday call without same-day booking shows Monday',
+      { timing: { time: '9:00', days: '7', sameDayBooking: false } },
+      [8],
+    ],
+    [
+      'a Sunday call with same-day booking shows Sunday',
+      { timing: { time: '9:00', days: '7', sameDayBooking: true } },
+      [14],
+    ],
     ['a call without a resource shows the next day', null, [8]],
   ])('%s', (_name, resource, expected) => {
-    const call = row(1, sunday, ISA, { bookingResource: resource as PlannedAttempt['bookingResource'] });
+    const call = row(1, sunday, ISA, {
+      bookingResource: resource as PlannedAttempt['bookingResource'],
+    });
     expect(visitDayHours(call)).toEqual(expected);
   });
 
@@ -80,7 +90,12 @@ describe('the client’s hours for the visit day', () => {
 describe('the load grid', () => {
   it('lists every member on every day, by instant, in the order first seen', () => {
     const nextDay = at('2026-01-10T09:00:00');
-    const grid = workGrid([row(1, TEN, MARC), row(2, NINE, ISA), row(3, NINE, ISA), row(4, nextDay, ISA)]);
+    const grid = workGrid([
+      row(1, TEN, MARC),
+      row(2, NINE, ISA),
+      row(3, NINE, ISA),
+      row(4, nextDay, ISA),
+    ]);
     expect(grid.workSlots).toEqual([
       { day: '2026-01-09', slots: [TEN, NINE] },
       { day: '2026-01-10', slots: [nextDay] },

@@ -64,8 +64,14 @@ export function visitDayHours(row: PlannedAttempt): number[] | null {
 /** How the visit day's hours read: every hour, none, or "8h, 9h, ". */
 export function hoursText(hours: readonly number[] | null): { key: string } | { text: string } {
   if (!hours || hours.length === 0) return { key: 'manager.plannedCalls.noAvailabilities' };
-  if (SLOT_HOURS.every((hour) => hours.includes(hour))) return { key: 'manager.plannedCalls.allDay' };
-  return { text: [...hours].sort((a, b) => a - b).map((hour) => `${hour}h, `).join('') };
+  if (SLOT_HOURS.every((hour) => hours.includes(hour)))
+    return { key: 'manager.plannedCalls.allDay' };
+  return {
+    text: [...hours]
+      .sort((a, b) => a - b)
+      .map((hour) => `${hour}h, `)
+      .join(''),
+  };
 }
 
 /** The grid's days and members from the assigned calls, everything in the order first seen. */
