@@ -37,7 +37,10 @@ export interface FirebaseSettings {
   measurementId: string;
 }
 
-/** The address settings a build may override through environment variables of the same name. */
+/**
+ * The settings a build may override through environment variables of the same name: the
+ * addresses, and the maps key that browser tests build with to draw the fake maps script.
+ */
 export type AddressSetting =
   | 'apiEndPoint'
   | 'apiDomain'
@@ -47,7 +50,8 @@ export type AddressSetting =
   | 'ipLookupEndPoint'
   | 'mapsDirectionsEndPoint'
   | 'mapBoxEndPoint'
-  | 'staticMapsEndPoint';
+  | 'staticMapsEndPoint'
+  | 'mapsScriptKey';
 
 /** Filled by the build (see scripts/ng.mjs) when address settings are overridden. */
 declare const QUELM_ADDRESS_OVERRIDES: Partial<Record<AddressSetting, string>> | undefined;

@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, locationOutline, trashOutline } from 'ionicons/icons';
@@ -33,6 +33,7 @@ import { ServiceService } from '@directory/services/service.service';
 import type { MedicalService } from '@directory/models/medical-service';
 import { BaseComponent } from '@core/components/base.component';
 import { modalControllerFor } from '@core/ionic';
+import { IONIC_WINDOWS } from '@core/ionic-windows';
 import type { LatLng } from '@core/models/position';
 import { GeoCodingService } from '@core/services/geocoding.service';
 import { LocationService } from '@core/services/location.service';
@@ -75,6 +76,8 @@ const MARKER = 'assets/img/care-coordinator/marker-red.png';
   templateUrl: './clinic-list.component.html',
   styleUrl: './clinic-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The booking-resource window opens from here.
+  providers: [IONIC_WINDOWS, ModalController],
 })
 export class ManagerClinicListComponent extends BaseComponent {
   private readonly bookingResourceService = inject(AdminBookingResourceService);

@@ -21,7 +21,7 @@ const NOW = at('2026-01-07T09:00:00');
 
 describe('the day rule of a clinic and its client', () => {
   it.each([
-    ['2026-01-09', mwf, week(), true, 'a Friday, for a client free on Monday to Friday'],
+    ['2026-01-12', mwf, week(), true, 'a Monday, for a client free on Tuesday'],
     ['2026-01-08', mwf, week(), false, 'a Thursday the clinic takes no bookings'],
     [
       '2026-01-10',
@@ -47,7 +47,7 @@ describe('the day rule of a clinic and its client', () => {
     ['2026-01-07', { ...mwf, time: '09:00' }, week(), true, 'today at that very minute'],
     ['2027-01-07', { ...mwf, time: '08:00', days: '4' }, week(), true, 'a year ahead: not today'],
     ['2026-01-09', mwf, null, false, 'no weekly hours: no day'],
-  ])('%s: %s', (day, timing, hours, offered) => {
+  ])('%s, case %#', (day, timing, hours, offered, _why) => {
     expect(isDayOffered(day, timing, hours, NOW)).toBe(offered);
   });
 
@@ -67,7 +67,7 @@ describe('when a planned call goes', () => {
     [null, '10:00', '2026-01-07T10:00:00', 'no day chosen: today at its time'],
     [null, '08:00', '2026-01-08T08:00:00', 'no day chosen and the time passed: tomorrow'],
     ['2026-01-09', '07:30', '2026-01-09T07:30:00', 'the chosen day at its time'],
-  ])('%s at %s', (day, time, expected) => {
+  ])('%s at %s', (day, time, expected, _why) => {
     expect(plannedInstant(day, time, NOW)?.getTime()).toBe(at(expected).getTime());
   });
 

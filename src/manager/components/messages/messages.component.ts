@@ -245,7 +245,16 @@ export class ManagerMessagesComponent extends BaseComponent {
     this.inputText.set(value ?? '');
   }
 
+  /** After the list is drawn; Ionic's content may not be defined yet, and then nothing scrolls. */
   private scrollToEnd(): void {
-    setTimeout(() => void this.content()?.scrollToBottom(0));
+    setTimeout(() => {
+      try {
+        void this.content()
+          ?.scrollToBottom(0)
+          .catch(() => undefined);
+      } catch {
+        // Not drawn yet: the next answer scrolls.
+      }
+    });
   }
 }
