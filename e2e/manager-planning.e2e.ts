@@ -83,8 +83,10 @@ test.describe('the clinic search of a request, on a desktop', () => {
     });
 
     await test.step('each ticked clinic draws its route; the ninth takes the first colour again', async () => {
-      for (const resource of near.slice(0, 9))
-        await tick(page, resource.establishment.name).check();
+      for (const resource of near.slice(0, 9)) {
+        await tick(page, resource.establishment.name).click();
+        await expect(tick(page, resource.establishment.name)).toBeChecked();
+      }
       await expect.poll(async () => (await drawnMap(page)).polylines.length).toBe(9);
       const map = await drawnMap(page);
       expect(map.polylines.map((line) => line.strokeColor)).toEqual([
@@ -161,30 +163,28 @@ test.describe('the clinic search of a request, on a desktop', () => {
     const before = near.length;
     await test.step('the editor refuses a web booking mode without an http or https address', async () => {
       await page.getByRole('button', { name: 'Add new' }).click();
-      const editor = page.getByRole('dialog');
-      await editor
+      await page
         .getByRole('search', { name: 'Search clinics' })
         .getByRole('searchbox')
-        .fill('Clinique');
-      await editor.getByRole('listbox', { name: 'Clinic' }).getByRole('option').first().click();
-      await editor.getByRole('combobox', { name: 'Mode' }).click();
+        .fill('Villeray');
+      await page.getByRole('listbox', { name: 'Clinic' }).getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Mode', exact: true }).click();
       await page.getByRole('radio', { name: 'Other web link' }).click();
-      await editor.getByLabel('URL/Phone number').fill('javascript:alert(1)');
-      await editor.getByLabel('Hour').fill('0930');
-      await editor.getByRole('combobox', { name: 'Days' }).click();
+      await page.getByLabel('URL/Phone number').fill('javascript:alert(1)');
+      await page.getByRole('textbox', { name: 'Hour' }).fill('0930');
+      await page.getByRole('button', { name: 'Days', exact: true }).click();
       await page.getByRole('checkbox', { name: 'Monday' }).click();
       await page.keyboard.press('Escape');
-      await editor.getByRole('combobox', { name: 'Region' }).click();
+      await page.getByRole('button', { name: 'Region', exact: true }).click();
       await page.getByRole('radio', { name: 'Montreal' }).click();
-      await expect(editor.getByRole('alert')).toHaveText(/needs an address that starts with http/);
-      await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+      await expect(page.getByRole('alert')).toHaveText(/needs an address that starts with http/);
+      await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
     });
 
     await test.step('with an https address it is saved and listed', async () => {
-      const editor = page.getByRole('dialog');
-      await editor.getByLabel('URL/Phone number').fill('https://booking.example.com/new-clinic');
-      await editor.getByRole('button', { name: 'Save' }).click();
-      await expect(editor).toBeHidden();
+      await page.getByLabel('URL/Phone number').fill('https://booking.example.com/new-clinic');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByText('Add new booking resource')).toBeHidden();
       await expect(rows(page)).toHaveCount(before + 2);
       const created = await sent(devApi, 'POST', '/api/admin/bookingResources');
       expect(created.map((entry) => (entry.body as Record<string, unknown>)['service'])).toEqual([
@@ -253,27 +253,17 @@ test.describe('the planned calls, on a desktop', () => {
 
     await test.step('an unassigned call assigned to Marc shows his name at once', async () => {
       await devApi.clearRequests();
-      const assign = page
-        .getByRole('button', { name: /^Change the staff member/ })
-        .filter({ hasText: 'Assign' })
-        .first();
-      const call = page.getByRole('listitem').filter({ has: assign }).first();
-      const ids = (await call.getByText(/^R-\d+ \/ U-\d+$/).innerText()).trim();
-      await assign.click();
+      const place = (await staffCells.allInnerTexts()).map((t) => t.trim()).indexOf('Assign');
+      await staffCells.nth(place).click();
       const prompt = page.getByRole('alertdialog', { name: 'Assign the call' });
       await prompt.getByRole('radio', { name: 'Marc Fournier' }).click();
       await prompt.getByRole('button', { name: 'Save' }).click();
       await expect(prompt).toBeHidden();
-      const [put] = await sent(
-        devApi,
-        'PUT',
-        /^\/api\/admin\/bookingRequests\/\d+\/bookingAttempts\/\d+$/,
-      );
-      expect(put.body).toEqual({ staff: 112 });
-      const assigned = page.getByRole('listitem').filter({ hasText: ids }).first();
-      await expect(
-        assigned.getByRole('button', { name: /^Change the staff member/ }),
-      ).toContainText('[Marc Fournier]');
+      const changes = /^\/api\/admin\/bookingRequests\/\d+\/bookingAttempts\/\d+$/;
+      await expect
+        .poll(async () => (await sent(devApi, 'PUT', changes)).map((entry) => entry.body))
+        .toEqual([{ staff: 112 }]);
+      await expect(staffCells.nth(place)).toContainText('[Marc Fournier]');
     });
 
     await test.step('filtered by Marc, his calls only; the grid counts the assigned calls', async () => {
