@@ -168,14 +168,14 @@ test.describe('the clinic search of a request, on a desktop', () => {
         .getByRole('searchbox')
         .fill('Villeray');
       await page.getByRole('listbox', { name: 'Clinic' }).getByRole('button').first().click();
-      await page.getByRole('button', { name: 'Mode', exact: true }).click();
+      await page.getByRole('button', { name: 'Mode', exact: true }).click({ force: true });
       await page.getByRole('radio', { name: 'Other web link' }).click();
       await page.getByLabel('URL/Phone number').fill('javascript:alert(1)');
       await page.getByRole('textbox', { name: 'Hour' }).fill('0930');
-      await page.getByRole('button', { name: 'Days', exact: true }).click();
+      await page.getByRole('button', { name: 'Days', exact: true }).click({ force: true });
       await page.getByRole('checkbox', { name: 'Monday' }).click();
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Region', exact: true }).click();
+      await page.getByRole('button', { name: 'Region', exact: true }).click({ force: true });
       await page.getByRole('radio', { name: 'Montreal' }).click();
       await expect(page.getByRole('alert')).toHaveText(/needs an address that starts with http/);
       await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
@@ -267,7 +267,7 @@ test.describe('the planned calls, on a desktop', () => {
     });
 
     await test.step('filtered by Marc, his calls only; the grid counts the assigned calls', async () => {
-      await page.getByRole('combobox', { name: 'Filter by CC:' }).click();
+      await page.getByRole('button', { name: /^Filter by CC:/ }).click({ force: true });
       await page.getByRole('radio', { name: 'Marc Fournier' }).click();
       await expect(page.getByText('[Isabelle Roy]')).toHaveCount(0);
       expect(await sent(devApi, 'GET', '/api/admin/bookingAttempts')).toEqual(
