@@ -231,15 +231,14 @@ test.describe('the planned calls, on a desktop', () => {
   }) => {
     await signInAs(ISABELLE, { page, storage, devApi });
     await page.goto('/app/manager/planned-calls');
-    const list = page
-      .getByRole('region', { name: 'Planned calls' })
-      .or(page.locator('section.calls'));
     const staffCells = page.getByRole('button', {
       name: /^Change the staff member of the call at/,
     });
 
     await test.step('a run of three calls for Isabelle at one instant reads 1, 2, 3', async () => {
       await expect(staffCells.first()).toBeVisible();
+      // The grid beside the list counts every member's assigned calls.
+      await expect(page.getByRole('rowheader', { name: 'Isabelle Roy' }).first()).toBeVisible();
       await expect(page.getByText('3 - [Isabelle Roy]').first()).toBeVisible();
       const texts = (await staffCells.allInnerTexts()).map((t) => t.trim());
       const third = texts.indexOf('3 - [Isabelle Roy]');
@@ -248,7 +247,6 @@ test.describe('the planned calls, on a desktop', () => {
         '2 - [Isabelle Roy]',
         '3 - [Isabelle Roy]',
       ]);
-      await expect(list.first()).toBeVisible();
     });
 
     await test.step('an unassigned call assigned to Marc shows his name at once', async () => {
@@ -269,13 +267,14 @@ test.describe('the planned calls, on a desktop', () => {
     await test.step('filtered by Marc, his calls only; the grid counts the assigned calls', async () => {
       await page.getByRole('button', { name: /^Filter by CC:/ }).click({ force: true });
       await page.getByRole('radio', { name: 'Marc Fournier' }).click();
-      await expect(page.getByText('[Isabelle Roy]')).toHaveCount(0);
+      const calls = page.getByRole('region', { name: 'Planned calls' });
+      await expect(calls.getByText('[Isabelle Roy]')).toHaveCount(0);
+      await expect(calls.getByText('[Marc Fournier]').first()).toBeVisible();
       expect(await sent(devApi, 'GET', '/api/admin/bookingAttempts')).toEqual(
         expect.arrayContaining([
           expect.objectContaining({ query: { status: 'planned', staff: '112' } }),
         ]),
       );
-      await expect(page.getByRole('rowheader', { name: 'Isabelle Roy' }).first()).toBeVisible();
     });
   });
 });

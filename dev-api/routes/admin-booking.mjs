@@ -284,7 +284,11 @@ export function adminBookingRouter({ store }) {
   });
 
   router.get('/bookingResources', (req, res) => {
-    const resources = resourcesOf(store).resources;
+    // A clinic renamed since shows its new name, as the server's join gives it.
+    const resources = resourcesOf(store).resources.map((r) => ({
+      ...r,
+      establishment: { ...r.establishment, name: currentName(r.establishment) },
+    }));
     if (req.query['latitude'] === undefined) {
       res.json(structuredClone(resources));
       return;
@@ -329,6 +333,12 @@ export function adminBookingRouter({ store }) {
       (k) => k !== 'instructions' && k !== 'service',
     );
     return { fields: pick(body, RESOURCE_FIELDS, required) };
+  }
+
+  /** @param {{ id: number, name: string }} clinic */
+  function currentName(clinic) {
+    const found = directoryOf(store).establishments.find((e) => e['id'] === clinic.id);
+    return typeof found?.['name'] === 'string' ? found['name'] : clinic.name;
   }
 
   /** The clinic a resource names, as the lists embed it. @param {number} id */

@@ -358,20 +358,7 @@ export class ManagerClinicListComponent extends BaseComponent {
   editName(row: ResourceRow): void {
     const name = row.name.trim();
     if (name.length < MIN_NAME || this.busyResource() !== null) return;
-    this.busyResource.set(row.resource.id);
-    this.establishmentService
-      .update({ ...row.resource.establishment, name })
-      .pipe(this.feedback.whileLoading(), takeUntil(this.destroy))
-      .subscribe({
-        next: () => {
-          this.busyResource.set(null);
-          this.loadData();
-        },
-        error: (error: unknown) => {
-          this.busyResource.set(null);
-          this.managerFeedback.failed(error);
-        },
-      });
+    this.change(row, this.establishmentService.update({ ...row.resource.establishment, name }));
   }
 
   async delete(row: ResourceRow): Promise<void> {
@@ -380,20 +367,26 @@ export class ManagerClinicListComponent extends BaseComponent {
       name: row.resource.establishment.name ?? '',
     });
     if (!(await this.managerFeedback.confirm(message))) return;
+    this.change(
+      row,
+      this.bookingResourceService.delete(row.resource.id),
+      'manager.clinicSearch.deleteFailed',
+    );
+  }
+
+  /** One change of a resource at a time, under the loading indicator; the list is read again. */
+  private change(row: ResourceRow, call: Observable<unknown>, failedKey?: string): void {
     this.busyResource.set(row.resource.id);
-    this.bookingResourceService
-      .delete(row.resource.id)
-      .pipe(this.feedback.whileLoading(), takeUntil(this.destroy))
-      .subscribe({
-        next: () => {
-          this.busyResource.set(null);
-          this.loadData();
-        },
-        error: (error: unknown) => {
-          this.busyResource.set(null);
-          this.managerFeedback.failed(error, 'manager.clinicSearch.deleteFailed');
-        },
-      });
+    call.pipe(this.feedback.whileLoading(), takeUntil(this.destroy)).subscribe({
+      next: () => {
+        this.busyResource.set(null);
+        this.loadData();
+      },
+      error: (error: unknown) => {
+        this.busyResource.set(null);
+        this.managerFeedback.failed(error, failedKey);
+      },
+    });
   }
 
   addNewBookingResource(): Promise<void> {
