@@ -35,7 +35,6 @@ import { BaseComponent } from '@core/components/base.component';
 import { modalControllerFor } from '@core/ionic';
 import { IONIC_WINDOWS } from '@core/ionic-windows';
 import type { LatLng } from '@core/models/position';
-import { GeoCodingService } from '@core/services/geocoding.service';
 import { LocationService } from '@core/services/location.service';
 import { Logger } from '@core/services/logger';
 import { PageFeedbackService } from '@core/services/page-feedback.service';
@@ -45,6 +44,7 @@ import type { BookingResource } from '../../models/booking-resource';
 import { AdminBookingRequestService } from '../../services/admin-booking-request.service';
 import { AdminBookingResourceService } from '../../services/admin-booking-resource.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
+import { type ClientPlace, ClientPlaceService } from '../../services/client-place.service';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
 import { decodePolyline } from '../../utils/polyline';
 import {
@@ -53,12 +53,9 @@ import {
   ManagerClinicMapComponent,
 } from '../clinic-map/clinic-map.component';
 import { ResourceRow, markSameTime, planCalls } from './call-plan';
-import { isDayOffered, postalCodeOf, routeColor, weeklyHours } from './clinic-list.rules';
+import { isDayOffered, routeColor, weeklyHours } from './clinic-list.rules';
 
 type ServiceKey = 'noAppointment' | null;
-/** Where the client is: still being placed, placed, or not placeable from the request. */
-type ClientPlace =
-  { kind: 'pending' } | { kind: 'placed'; position: LatLng } | { kind: 'unplaced' };
 
 const WALK_IN = 'noAppointment';
 const MIN_NAME = 4;
@@ -84,7 +81,7 @@ export class ManagerClinicListComponent extends BaseComponent {
   private readonly bookingRequestService = inject(AdminBookingRequestService);
   private readonly serviceService = inject(ServiceService);
   private readonly establishmentService = inject(EstablishmentService);
-  private readonly geoCodingService = inject(GeoCodingService);
+  private readonly clientPlace = inject(ClientPlaceService);
   private readonly locationService = inject(LocationService);
   private readonly addressFormatter = inject(AddressFormatter);
   private readonly feedback = inject(PageFeedbackService);
@@ -173,26 +170,7 @@ export class ManagerClinicListComponent extends BaseComponent {
     this.rows.set([]);
     this.place.set({ kind: 'pending' });
     this.loadService();
-    if (parameters.latitude != null && parameters.longitude != null) {
-      return of({
-        kind: 'placed',
-        position: {
-          latitude: Number(parameters.latitude),
-          longitude: Number(parameters.longitude),
-        },
-      });
-    }
-    const postalCode = postalCodeOf(parameters.location);
-    if (!postalCode) return of({ kind: 'unplaced' });
-    return this.geoCodingService.addressToPosition(postalCode).pipe(
-      take(1),
-      map((found): ClientPlace =>
-        found
-          ? { kind: 'placed', position: { latitude: found.latitude, longitude: found.longitude } }
-          : { kind: 'unplaced' },
-      ),
-      catchError(() => of<ClientPlace>({ kind: 'unplaced' })),
-    );
+    return this.clientPlace.placeOf(request);
   }
 
   private holdPosition(position: LatLng): void {
