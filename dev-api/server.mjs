@@ -10,6 +10,7 @@ import { RequestLog } from './lib/request-log.mjs';
 import { Store } from './lib/store.mjs';
 import { DEFAULT_TOKEN_TTL, createTokens } from './lib/tokens.mjs';
 import { adminRouter } from './routes/admin.mjs';
+import { conversationFilesRouter, conversationsTestRouter } from './routes/admin-conversations.mjs';
 import { authenticateRouter } from './routes/authenticate.mjs';
 import { bookingRequestFilesRouter, bookingRequestsRouter } from './routes/booking-requests.mjs';
 import { devicesRouter } from './routes/devices.mjs';
@@ -118,7 +119,9 @@ export function createDevApi(options = {}) {
   if (testMode) app.use('/__test__/invoices', invoicesTestRouter(deps));
   if (testMode) app.use('/__test__/gateway-subscriptions', gatewaySubscriptionsTestRouter(deps));
   if (testMode) app.use('/__test__/faults', faultsTestRouter(deps));
+  if (testMode) app.use('/__test__/conversations', conversationsTestRouter(deps));
   app.use('/files/messages', messageFilesRouter(deps));
+  app.use('/files/conversations', conversationFilesRouter());
   // Vendor fakes (/mapbox/, /geolocation/, ...) mount here: public, outside the bearer check.
   app.use('/mapbox', mapboxRouter());
   app.use('/geolocation', geolocationRouter(deps));

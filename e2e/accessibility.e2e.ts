@@ -275,6 +275,27 @@ const PAGES: AuditedPage[] = [
     before: asManager,
     screens: ['desktop'],
   },
+  {
+    name: 'clinic search',
+    path: '/app/manager/clinic-search/111',
+    ready: (page) => page.getByRole('checkbox', { name: /^Plan a call to / }).first(),
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
+  {
+    name: 'planned calls',
+    path: '/app/manager/planned-calls',
+    ready: (page) => page.getByRole('button', { name: /^Change the staff member/ }).first(),
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
+  {
+    name: 'manager chat',
+    path: '/app/manager/chat/201',
+    ready: (page) => page.getByRole('link', { name: 'PDF' }),
+    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    screens: ['desktop'],
+  },
 ];
 
 /** The device already answered the invitation, so its shade lies over no page. */

@@ -33,6 +33,8 @@ if (apiPort && !process.env['apiEndPoint']) {
 // The conversion pixel's fake script is served by the tests themselves.
 process.env['facebookConversions'] ??= 'true';
 process.env['facebookPixelId'] ??= '100000000000001';
+// The maps are drawn through a key, by the small fake script that e2e/support serves in its place.
+process.env['mapsScriptKey'] ??= 'e2e-maps-key';
 
 if (!process.argv.includes('--no-build')) run('npm', ['run', 'build:dev']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

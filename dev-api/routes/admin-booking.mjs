@@ -275,7 +275,11 @@ export function adminBookingRouter({ store }) {
   });
 
   router.get('/bookingResources', (req, res) => {
-    const resources = resourcesOf(store).resources;
+    // A clinic renamed since shows its new name, as the server's join gives it.
+    const resources = resourcesOf(store).resources.map((r) => ({
+      ...r,
+      establishment: { ...r.establishment, name: currentName(r.establishment) },
+    }));
     if (req.query['latitude'] === undefined) {
       res.json(structuredClone(resources));
       return;
@@ -295,10 +299,18 @@ export function adminBookingRouter({ store }) {
           r.establishment.latitude,
           r.establishment.longitude,
         );
+        const road = Math.round(km * 1.33 * 100) / 100;
         return {
           ...structuredClone(r),
-          distance: Math.round(km * 1.33 * 100) / 100,
-          duration: Math.round((km * 1.33 * 60) / 70),
+          distance: road,
+          // The router finds no driving time for some clinics.
+          ...(r.id % 5 === 0 ? {} : { duration: Math.round((road * 60) / 70) }),
+          route: encodePolyline(
+            drivingRoute(
+              [latitude, longitude],
+              [r.establishment.latitude, r.establishment.longitude],
+            ),
+          ),
         };
       })
       .filter((r) => r.distance <= 100)
@@ -327,6 +339,12 @@ export function adminBookingRouter({ store }) {
       ...rest,
       timing: JSON.parse(timing),
     };
+  }
+
+  /** @param {{ id: number, name: string }} clinic */
+  function currentName(clinic) {
+    const found = directoryOf(store).establishments.find((e) => e['id'] === clinic.id);
+    return typeof found?.['name'] === 'string' ? found['name'] : clinic.name;
   }
 
   /** The clinic a resource names, as the lists embed it. @param {number} id */
@@ -375,3 +393,42 @@ export function adminBookingRouter({ store }) {
 
   return router;
 }
+
+/**
+ * A stand-in for the driving route: the straight line bent through two points beside it.
+ * @param {[number, number]} from @param {[number, number]} to
+ * @returns {[number, number][]}
+ */
+function drivingRoute(from, to) {
+  const [dLat, dLng] = [to[0] - from[0], to[1] - from[1]];
+  return [
+    from,
+    [from[0] + dLat / 3 + dLng / 10, from[1] + dLng / 3 - dLat / 10],
+    [from[0] + (2 * dLat) / 3 - dLng / 10, from[1] + (2 * dLng) / 3 + dLat / 10],
+    to,
+  ];
+}
+
+/**
+ * Google's encoded polyline format at precision 6, as the routing service answers it.
+ * @param {[number, number][]} points
+ */
+export function encodePolyline(points) {
+  let out = '';
+  let last = [0, 0];
+  for (const point of points) {
+    const scaled = point.map((v) => Math.round(v * 1e6));
+    for (const i of [0, 1]) {
+      let value = scaled[i] - last[i];
+      value = value < 0 ? ~(value << 1) : value << 1;
+      while (value >= 0x20) {
+        out += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+        value >>= 5;
+      }
+      out += String.fromCharCode(value + 63);
+    }
+    last = scaled;
+  }
+  return out;
+}
+

@@ -6,6 +6,27 @@ const CAMILLE = 101;
 const ISABELLE = 107;
 const { call } = useDevApi([CAMILLE, ISABELLE]);
 
+/** Google's encoded polyline at precision 6, read back. @param {string} text */
+function decode(text) {
+  const points = [];
+  let [index, lat, lng] = [0, 0, 0];
+  const next = () => {
+    let [shift, result, byte] = [0, 0, 0];
+    do {
+      byte = text.charCodeAt(index++) - 63;
+      result |= (byte & 0x1f) << shift;
+      shift += 5;
+    } while (byte >= 0x20);
+    return result & 1 ? ~(result >> 1) : result >> 1;
+  };
+  while (index < text.length) {
+    lat += next();
+    lng += next();
+    points.push([lat / 1e6, lng / 1e6]);
+  }
+  return points;
+}
+
 const list = (query) => call('GET', `/api/admin/bookingRequests?${query}`, { as: ISABELLE });
 
 describe('admin/bookingRequests', () => {
@@ -173,7 +194,7 @@ describe('admin/bookingResources and admin/staff', () => {
     const all = (await call('GET', '/api/admin/bookingResources', { as: ISABELLE })).body;
     assert.ok(all.length >= 30);
     assert.ok(new Set(all.map((r) => r.region)).size >= 6);
-    assert.equal(all.filter((r) => r.service === 'noAppointment').length, 15);
+    assert.equal(all.filter((r) => r.service === 'noAppointment').length, 19);
     const near = (
       await call(
         'GET',
@@ -186,6 +207,37 @@ describe('admin/bookingResources and admin/staff', () => {
       near.map((r) => r.distance),
       [...near.map((r) => r.distance)].sort((a, b) => a - b),
     );
+  });
+
+  test('the planning day: 13 walk-in resources within request 111’s radius, each with its route', async () => {
+    const request = (await call('GET', '/api/admin/bookingRequests/111', { as: ISABELLE })).body;
+    const { latitude, longitude, distance } = request.parameters;
+    const near = (
+      await call(
+        'GET',
+        `/api/admin/bookingResources?latitude=${latitude}&longitude=${longitude}&service=noAppointment`,
+        { as: ISABELLE },
+      )
+    ).body.filter((r) => r.distance <= distance);
+    assert.equal(near.length, 13);
+    assert.ok(near.some((r) => r.duration === undefined) && near.some((r) => r.duration > 0));
+    assert.ok(
+      near.some((r) => r.timing.sameDayBooking) && near.some((r) => !r.timing.sameDayBooking),
+    );
+    for (const resource of near) {
+      const points = decode(resource.route);
+      assert.equal(points.length, 4);
+      assert.deepEqual(
+        points[0],
+        [latitude, longitude].map((v) => Math.round(v * 1e6) / 1e6),
+      );
+      assert.deepEqual(
+        points[3],
+        [resource.establishment.latitude, resource.establishment.longitude].map(
+          (v) => Math.round(v * 1e6) / 1e6,
+        ),
+      );
+    }
   });
 
   test('lists the care team with their colours', async () => {

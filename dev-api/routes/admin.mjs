@@ -2,6 +2,7 @@
 import { Router } from 'express';
 import { requirePermission } from '../lib/auth.mjs';
 import { adminBookingRouter } from './admin-booking.mjs';
+import { adminConversationsRouter } from './admin-conversations.mjs';
 import { adminSubscriptionsRouter } from './admin-subscriptions.mjs';
 import { adminTagsRouter } from './admin-tags.mjs';
 import { adminUsersRouter } from './admin-users.mjs';
@@ -21,6 +22,7 @@ export function adminRouter(deps) {
   router.use('/tags', adminTagsRouter(deps));
   router.use('/subscriptions', adminSubscriptionsRouter(deps));
   router.use('/products', adminProductsRouter(deps));
+  router.use('/conversations', adminConversationsRouter(deps));
   router.use(adminBookingRouter(deps));
   router.use('/settings', requirePermission('access-admin'), adminSettingsRouter(deps));
   return router;

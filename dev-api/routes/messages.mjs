@@ -13,6 +13,7 @@ import {
 } from '../lib/uploads.mjs';
 import { count, errorStatus, oneOf, pick } from '../lib/validate.mjs';
 import { perEpoch } from '../lib/store.mjs';
+import { seedConversations } from '../fixtures/conversations.mjs';
 
 /**
  * @typedef {object} MessageRow
@@ -62,10 +63,28 @@ const chatOf = perEpoch(() => ({
   uploads: new Uploads(),
 }));
 
-/** @param {import('../lib/store.mjs').Store} store */
-function rows(store) {
-  return /** @type {MessageRow[]} */ (/** @type {unknown} */ (store.owned['messages'] ??= []));
+/**
+ * Every stored message; the back office's conversations are seeded at the first read of an epoch.
+ * @param {import('../lib/store.mjs').Store} store
+ */
+export function rows(store) {
+  const list = /** @type {MessageRow[]} */ (
+    /** @type {unknown} */ (store.owned['messages'] ??= [])
+  );
+  seeded(store);
+  return list;
 }
+
+/** @type {(store: import('../lib/store.mjs').Store) => true} */
+const seeded = perEpoch((store) => {
+  const list = /** @type {MessageRow[]} */ (
+    /** @type {unknown} */ (store.owned['messages'] ??= [])
+  );
+  for (const fields of seedConversations(Date.now())) {
+    list.push({ ...fields, id: list.length + 1 });
+  }
+  return true;
+});
 
 /**
  * The conversation, oldest first; an account's first read finds the care team's welcome.
@@ -105,7 +124,7 @@ export function dropRepeatedWelcome(store, fromId, toId) {
 }
 
 /** @param {MessageRow} m */
-function publicMessage(m) {
+export function publicMessage(m) {
   return {
     id: m.id,
     conversation_id: m.userId,
@@ -128,7 +147,8 @@ function publicMessage(m) {
  * @param {number} userId
  * @param {Omit<MessageRow, 'id' | 'userId' | 'createdAt'>} fields
  */
-function addMessage(store, userId, fields) {
+export function addMessage(store, userId, fields) {
+  rows(store);
   return /** @type {MessageRow} */ (
     /** @type {unknown} */ (store.addOwned('messages', userId, fields))
   );
@@ -182,7 +202,7 @@ function replyTo(data) {
 
 /** The client's text is shown as HTML: the server stores it escaped. */
 /** @param {string} text */
-function escapeHtml(text) {
+export function escapeHtml(text) {
   return text.replace(
     /[&<>"']/g,
     (c) =>
@@ -198,7 +218,7 @@ function escapeHtml(text) {
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 /** @param {Date} date */
-function localDateTime(date) {
+export function localDateTime(date) {
   const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
   return (
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
@@ -286,7 +306,8 @@ export function messagesRouter({ store }) {
         key: null,
         type: 'user-simple',
         content: escapeHtml(fields.content.trim()),
-        status: 'read',
+        // Unread until a manager reads it in the back office.
+        status: 'new',
         seen: 1,
         sentAt: fields.sentAt ?? localDateTime(new Date()),
         data: fields.type === 'buttons' ? (fields.data ?? null) : null,
@@ -332,7 +353,7 @@ export function messagesRouter({ store }) {
       type: 'user-photo',
       content: `${req.protocol}://${req.get('host')}/files/messages/${name}`,
       contentType: file.contentType,
-      status: 'read',
+      status: 'new',
       seen: 1,
       sentAt: localDateTime(new Date()),
       data: { messageKey: messageKey && messageKey !== 'null' ? messageKey : null },

@@ -123,6 +123,22 @@ export class DevApi {
       json(this.request.get(`${API}/__test__/messages`, { params: { userId } })),
   };
 
+  /** The back office's conversations. */
+  readonly conversations = {
+    /** The next read of a message list is answered as it stands now, but `ms` later. */
+    slowRead: async (ms: number): Promise<void> => {
+      await ok(this.request.post(`${API}/__test__/conversations/slow-read`, { data: { ms } }));
+    },
+    /** A client's message, unread. */
+    clientMessage: async (userId: number, content: string): Promise<void> => {
+      await ok(
+        this.request.post(`${API}/__test__/conversations/client-message`, {
+          data: { userId, content },
+        }),
+      );
+    },
+  };
+
   /** The invoices list. */
   readonly invoices = {
     /** The next `times` list answers fail with `status`. */

@@ -1,4 +1,4 @@
-import { mapsScriptAddress } from '@core/maps/maps-script';
+import { mapsScriptAddress, markWhenSettled } from '@core/maps/maps-script';
 import { withoutTokens } from '@core/utils/private-address';
 import type { Environment } from '@env/environment.model';
 
@@ -37,7 +37,7 @@ export function loadStartPageScripts(doc: Document, settings: Environment): void
   }
 
   if (settings.mapsScriptKey) {
-    appendScript(doc, mapsScriptAddress(settings.mapsScriptKey));
+    markWhenSettled(appendScript(doc, mapsScriptAddress(settings.mapsScriptKey)));
   }
 }
 

@@ -41,7 +41,10 @@ export interface FirebaseSettings {
   measurementId: string;
 }
 
-/** The address settings a build may override through environment variables of the same name. */
+/**
+ * The settings a build may override through environment variables of the same name: the
+ * addresses, and the maps key that browser tests build with to draw the fake maps script.
+ */
 export type AddressSetting =
   | 'apiEndPoint'
   | 'apiDomain'
@@ -51,7 +54,8 @@ export type AddressSetting =
   | 'ipLookupEndPoint'
   | 'mapsDirectionsEndPoint'
   | 'mapBoxEndPoint'
-  | 'staticMapsEndPoint';
+  | 'staticMapsEndPoint'
+  | 'mapsScriptKey';
 
 /** The pixel settings a build may override, for the browser tests. */
 export type PixelSetting = 'facebookConversions' | 'facebookPixelId';

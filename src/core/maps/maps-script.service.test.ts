@@ -3,7 +3,7 @@ import { APP_SETTINGS } from '@core/app-settings';
 import { PlatformService } from '@core/services/platform.service';
 import { TEST_SETTINGS } from '../../testing/api';
 import { MAPS_SCRIPT_TIME_LIMIT, MapsScriptLoader } from './maps-script.service';
-import { mapsScriptAddress } from './maps-script';
+import { mapsScriptAddress, markWhenSettled } from './maps-script';
 
 interface MapsWindow {
   google?: unknown;
@@ -78,6 +78,24 @@ describe('MapsScriptLoader', () => {
     expect(scripts()).toHaveLength(0);
     void maps.load();
     expect(scripts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['draws the map', { maps: {} }, true],
+    ['falls back at once, and a later page adds a fresh script', undefined, false],
+  ])('for a start-page script that already settled, %s', async (_, google, drawn) => {
+    const settled = markWhenSettled(document.createElement('script'));
+    settled.src = mapsScriptAddress('maps-key');
+    document.head.appendChild(settled);
+    view.google = google;
+    settled.dispatchEvent(new Event('load'));
+
+    const maps = loader('maps-key');
+    await expect(maps.load()).resolves.toBe(drawn);
+    if (!drawn) {
+      void maps.load();
+      expect(scripts().filter((s) => !s.dataset['settled'])).toHaveLength(1);
+    }
   });
 
   it('falls back when a script that failed earlier sends nothing more', async () => {

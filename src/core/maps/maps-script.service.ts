@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../app-settings';
 import { Logger } from '../services/logger';
 import { PlatformService } from '../services/platform.service';
-import { MAPS_SCRIPT, mapsScriptAddress } from './maps-script';
+import { MAPS_SCRIPT, mapsScriptAddress, markWhenSettled } from './maps-script';
 
 /** How long a page waits for the maps script before it draws its static picture instead. */
 export const MAPS_SCRIPT_TIME_LIMIT = 10_000;
@@ -41,25 +41,35 @@ export class MapsScriptLoader {
     const script =
       this.document.head.querySelector<HTMLScriptElement>(`script[src^="${MAPS_SCRIPT}"]`) ??
       this.append();
-    return new Promise<boolean>((resolve) => {
-      const done = (ready: boolean) => {
-        view.clearTimeout(timer);
-        resolve(ready);
-      };
-      // A script that failed before this call sends no further event: the time limit ends it.
-      const timer = view.setTimeout(() => done(!!view.google?.maps), MAPS_SCRIPT_TIME_LIMIT);
-      script.addEventListener('load', () => done(!!view.google?.maps), { once: true });
-      script.addEventListener(
-        'error',
-        () => {
-          Logger.warn('MapsScriptLoader', 'the maps script did not load');
-          // Gone, so that a later page adds a fresh one.
-          script.remove();
-          done(false);
-        },
-        { once: true },
-      );
-    }).then((ready) => {
+    // Loaded or failed before this call: no event will come.
+    const settled = script.dataset['settled']
+      ? Promise.resolve(!!view.google?.maps).then((ready) => {
+          if (!ready) script.remove();
+          return ready;
+        })
+      : null;
+    return (
+      settled ??
+      new Promise<boolean>((resolve) => {
+        const done = (ready: boolean) => {
+          view.clearTimeout(timer);
+          resolve(ready);
+        };
+        // A script that failed before this call sends no further event: the time limit ends it.
+        const timer = view.setTimeout(() => done(!!view.google?.maps), MAPS_SCRIPT_TIME_LIMIT);
+        script.addEventListener('load', () => done(!!view.google?.maps), { once: true });
+        script.addEventListener(
+          'error',
+          () => {
+            Logger.warn('MapsScriptLoader', 'the maps script did not load');
+            // Gone, so that a later page adds a fresh one.
+            script.remove();
+            done(false);
+          },
+          { once: true },
+        );
+      })
+    ).then((ready) => {
       // A later page may try again.
       if (!ready) this.loaded = null;
       return ready;
@@ -72,6 +82,6 @@ export class MapsScriptLoader {
     script.async = true;
     script.crossOrigin = 'anonymous';
     this.document.head.appendChild(script);
-    return script;
+    return markWhenSettled(script);
   }
 }

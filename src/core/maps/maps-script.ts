@@ -4,3 +4,14 @@ export const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 export function mapsScriptAddress(key: string): string {
   return `${MAPS_SCRIPT}?v=3&libraries=places&key=${encodeURIComponent(key)}`;
 }
+
+/**
+ * Marks the script once it has loaded or failed: a page that asks later gets its answer at once
+ * instead of waiting for events that have already gone.
+ */
+export function markWhenSettled(script: HTMLScriptElement): HTMLScriptElement {
+  const settle = () => (script.dataset['settled'] = '1');
+  script.addEventListener('load', settle, { once: true });
+  script.addEventListener('error', settle, { once: true });
+  return script;
+}

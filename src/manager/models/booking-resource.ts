@@ -73,3 +73,17 @@ export interface BookingResourceBody {
 export function timingText(time: string, days: readonly string[], sameDayBooking: boolean): string {
   return JSON.stringify({ time, days: days.join(','), sameDayBooking });
 }
+
+/** The modes whose `action` is a booking web page the care team opens. */
+export const WEB_BOOKING_MODES: readonly string[] = ['bonjour-sante', 'web-custom'];
+
+/** The address as an http or https URL, or null: no other scheme is ever opened. */
+export function webAddress(action: string | null | undefined): string | null {
+  if (!action) return null;
+  try {
+    const url = new URL(action.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,17 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { BookingResource, BookingResourceBody, timingText } from '../../models/booking-resource';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import {
+  BookingResource,
+  BookingResourceBody,
+  WEB_BOOKING_MODES,
+  timingText,
+  webAddress,
+} from '../../models/booking-resource';
 import { completeTime } from '../../utils/time-field';
 
 export type BookingResourceForm = FormGroup<{
@@ -17,24 +29,35 @@ export type BookingResourceForm = FormGroup<{
 export function createBookingResourceForm(): BookingResourceForm {
   const text = (validators = [Validators.required]) =>
     new FormControl('', { nonNullable: true, validators });
-  return new FormGroup({
-    establishmentId: new FormControl<number | ''>('', {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-    mode: text(),
-    action: text([Validators.required, Validators.minLength(10), Validators.maxLength(200)]),
-    time: text([Validators.required, completeTime]),
-    days: new FormControl<string[]>([], {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-    sameDayBooking: new FormControl(false, { nonNullable: true }),
-    instructions: text([]),
-    // 0 is a capacity; an emptied field is not.
-    capacity: new FormControl<number | null>(0, Validators.required),
-    region: text(),
-  });
+  return new FormGroup(
+    {
+      establishmentId: new FormControl<number | ''>('', {
+        nonNullable: true,
+        validators: Validators.required,
+      }),
+      mode: text(),
+      action: text([Validators.required, Validators.minLength(10), Validators.maxLength(200)]),
+      time: text([Validators.required, completeTime]),
+      days: new FormControl<string[]>([], {
+        nonNullable: true,
+        validators: Validators.required,
+      }),
+      sameDayBooking: new FormControl(false, { nonNullable: true }),
+      instructions: text([]),
+      // 0 is a capacity; an emptied field is not.
+      capacity: new FormControl<number | null>(0, Validators.required),
+      region: text(),
+    },
+    { validators: webModeAddress },
+  );
+}
+
+/** A web booking mode holds an http or https address; the phone mode holds a number. */
+function webModeAddress(group: AbstractControl): ValidationErrors | null {
+  const { mode, action } = (group as BookingResourceForm).getRawValue();
+  return WEB_BOOKING_MODES.includes(mode) && action && !webAddress(action)
+    ? { webAddress: true }
+    : null;
 }
 
 /** The editor filled from a stored resource; a missing region or flag reads as none. */

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ManagerSharedModule } from '../../manager-shared.module';
 import { ManagerChatPage } from './chat.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ManagerChatPage }])],
+  imports: [ManagerSharedModule, RouterModule.forChild([{ path: '', component: ManagerChatPage }])],
 })
 export class ManagerChatPageModule {}
