@@ -431,4 +431,3 @@ export function encodePolyline(points) {
   }
   return out;
 }
-

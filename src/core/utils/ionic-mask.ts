@@ -1,4 +1,4 @@
-import type { MaskitoElement, MaskitoElementPredicate } from '@maskito/core';
+import type { MaskitoElement } from '@maskito/core';
 
 interface IonInputHost extends HTMLElement {
   getInputElement?: () => Promise<HTMLInputElement>;
@@ -7,9 +7,10 @@ interface IonInputHost extends HTMLElement {
 /**
  * Maskito's element for an Ionic field: the native input inside `ion-input`. Where Ionic never
  * upgrades the field there is nothing to mask, and a detached input stands in, so the mask has
- * something to hold.
+ * something to hold. A function declaration, not a constant: a template may read it before the
+ * bundle's shared chunk has assigned a constant, and Maskito then gets no predicate at all.
  */
-export const ionInputElement: MaskitoElementPredicate = async (host) => {
+export async function ionInputElement(host: HTMLElement): Promise<MaskitoElement> {
   const field = host as IonInputHost;
   const registry = host.ownerDocument.defaultView?.customElements;
   if (registry && !registry.get(host.localName) && field.getInputElement === undefined) {
@@ -18,7 +19,7 @@ export const ionInputElement: MaskitoElementPredicate = async (host) => {
   }
   const native: MaskitoElement | undefined = await field.getInputElement?.();
   return native ?? host.ownerDocument.createElement('input');
-};
+}
 
 function delay(host: HTMLElement, ms: number): Promise<void> {
   const view = host.ownerDocument.defaultView;

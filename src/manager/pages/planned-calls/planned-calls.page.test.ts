@@ -12,12 +12,6 @@ import type { PlannedAttempt } from '../../models/admin-booking-request';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
 import { PlannedCallsPage } from './planned-calls.page';
 
-// The request panel has its own tests; here it only has to stand in the column, and its tree of
-// cards stays out of this suite.
-vi.mock('../../components/request/request.component', () => ({
-  ManagerRequestComponent: class {},
-}));
-
 const ATTEMPTS = `${TEST_API}admin/bookingAttempts`;
 
 const call = (id: number, requestId = 100 + id): PlannedAttempt =>
@@ -48,6 +42,7 @@ async function render() {
       { provide: ToastController, useValue: { create: async () => ({ present: async () => {} }) } },
     ],
   });
+  // The request panel has its own tests; here it only has to stand in the column.
   TestBed.overrideComponent(PlannedCallsPage, {
     set: { imports: [ManagerSharedModule, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
