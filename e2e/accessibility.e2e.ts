@@ -255,13 +255,6 @@ const PAGES: AuditedPage[] = [
     screens: ['desktop'],
   },
   {
-    name: 'clinic search',
-    path: '/app/manager/clinic-search/100',
-    ready: (page) => page.getByRole('button', { name: /^Edit / }).first(),
-    before: asManager,
-    screens: ['desktop'],
-  },
-  {
     name: 'booking-resource window',
     path: '/app/manager/clinic-search/100',
     ready: (page) => page.getByRole('search', { name: 'Search clinics' }),
@@ -279,21 +272,21 @@ const PAGES: AuditedPage[] = [
     name: 'clinic search',
     path: '/app/manager/clinic-search/111',
     ready: (page) => page.getByRole('checkbox', { name: /^Plan a call to / }).first(),
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    before: asManager,
     screens: ['desktop'],
   },
   {
     name: 'planned calls',
     path: '/app/manager/planned-calls',
     ready: (page) => page.getByRole('button', { name: /^Change the staff member/ }).first(),
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    before: asManager,
     screens: ['desktop'],
   },
   {
     name: 'manager chat',
     path: '/app/manager/chat/201',
     ready: (page) => page.getByRole('link', { name: 'PDF' }),
-    before: (page, accounts) => signInAs(107, { page, ...accounts }),
+    before: asManager,
     screens: ['desktop'],
   },
 ];
