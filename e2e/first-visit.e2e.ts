@@ -227,9 +227,15 @@ test.describe('on a phone', () => {
     const firstRoom = page.getByRole('heading', { name: 'HOPITAL GENERAL JUIF' }).first();
     await expect(firstRoom).toBeVisible();
     // Before the endless list in the page's order, where keys and screen readers reach it first.
+    // The role is on the native button inside Ionic's shadow root, whose order against the page
+    // is the browser's own choice: the page's order is that of the element that holds it.
     const roomsFollow = await back.evaluate(
-      (button, room) =>
-        Boolean(button.compareDocumentPosition(room!) & Node.DOCUMENT_POSITION_FOLLOWING),
+      (button, room) => {
+        let inPage: Node = button;
+        while (inPage.getRootNode() instanceof ShadowRoot)
+          inPage = (inPage.getRootNode() as ShadowRoot).host;
+        return Boolean(inPage.compareDocumentPosition(room!) & Node.DOCUMENT_POSITION_FOLLOWING);
+      },
       await firstRoom.elementHandle(),
     );
     expect(roomsFollow).toBe(true);
