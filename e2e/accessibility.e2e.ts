@@ -255,13 +255,6 @@ const PAGES: AuditedPage[] = [
     screens: ['desktop'],
   },
   {
-    name: 'clinic search',
-    path: '/app/manager/clinic-search/100',
-    ready: (page) => page.getByRole('button', { name: /^Edit / }).first(),
-    before: asManager,
-    screens: ['desktop'],
-  },
-  {
     name: 'booking-resource window',
     path: '/app/manager/clinic-search/100',
     ready: (page) => page.getByRole('search', { name: 'Search clinics' }),

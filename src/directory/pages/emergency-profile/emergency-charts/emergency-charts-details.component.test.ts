@@ -19,11 +19,13 @@ function points(measured: number, forecasts: number): AffluencePoint[] {
 
 async function render(room: Emergency, affluences: AffluencePoint[]) {
   const dismiss = vi.fn(async () => true);
-  TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
   const rendered = await renderControl(
     EmergencyChartsDetailsComponent,
     { emergency: room, affluences },
-    { providers: [provideCharts(), ...fakeModalController({ dismiss })] },
+    {
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+      providers: [provideCharts(), ...fakeModalController({ dismiss })],
+    },
   );
   const chart = () => rendered.element.querySelector('[role="img"]')?.getAttribute('aria-label');
   const choose = async (segment: string) => {
