@@ -15,10 +15,11 @@ import {
   withEnabledBlockingInitialNavigation,
   withRouterConfig,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { provideIonic } from '@core/ionic';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { BrowserIdle } from '@core/services/browser-idle';
 import { LanguageService } from '@core/services/language.service';
 import { provideNavigationHistory } from '@core/services/navigation.service';
 import { StorageHolder } from '@core/services/storage-holder';
@@ -57,10 +58,15 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ onSameUrlNavigation: 'reload' }),
     ),
     provideNavigationHistory(),
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    // The worker fetches the whole app: it registers once the first screen is drawn and idle.
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const idle = inject(BrowserIdle);
+        return { enabled: !isDevMode(), registrationStrategy: () => idle.whenIdle() };
+      },
+    },
     // The token library first, then ApiHeadersInterceptor, then AuthInterceptor.
     provideApiAccess(),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
