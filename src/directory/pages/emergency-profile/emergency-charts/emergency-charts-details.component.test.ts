@@ -1,4 +1,4 @@
-import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior } from '@angular/core/testing';
 import type { AffluencePoint, Emergency } from '@directory/models/emergency';
 import { emergencyRecord } from '@directory/testing/records';
 import { renderControl } from '@directory/testing/render';
