@@ -323,7 +323,8 @@ async function componentsDrawn(page: Page): Promise<void> {
 
 for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`accessibility on a ${screen}`, () => {
-    test.use(SCREENS[screen]);
+    // The processor's script is faked by routing; the app's service worker would fetch it itself.
+    test.use({ ...SCREENS[screen], serviceWorkers: 'block' });
 
     for (const audited of PAGES.filter((entry) => entry.screens?.includes(screen) ?? true)) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
