@@ -167,7 +167,7 @@ test.describe('the clinic search of a request, on a desktop', () => {
         .getByRole('search', { name: 'Search clinics' })
         .getByRole('searchbox')
         .fill('Villeray');
-      await page.getByRole('listbox', { name: 'Clinic' }).getByRole('button').first().click();
+      await page.getByRole('listbox', { name: 'Clinic' }).getByRole('option').first().click();
       await page.getByRole('button', { name: 'Mode', exact: true }).click({ force: true });
       await page.getByRole('radio', { name: 'Other web link' }).click();
       await page.getByLabel('URL/Phone number').fill('javascript:alert(1)');
@@ -262,6 +262,8 @@ test.describe('the planned calls, on a desktop', () => {
         .poll(async () => (await sent(devApi, 'PUT', changes)).map((entry) => entry.body))
         .toEqual([{ staff: 112 }]);
       await expect(staffCells.nth(place)).toContainText('[Marc Fournier]');
+      // The saving indicator takes the page's clicks until it has faded out.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     });
 
     await test.step('filtered by Marc, his calls only; the grid counts the assigned calls', async () => {

@@ -128,7 +128,7 @@ test.describe('a purchase reaches the conversion pixel', () => {
           {
             content_type: 'product',
             contents: [{ id: 'single-monthly', quantity: 1 }],
-            value: 34.99,
+            value: 29.94,
             currency: 'CAD',
           },
         ],

@@ -333,3 +333,18 @@ test.describe('the Content-Security-Policy', () => {
     expect(violations).toEqual([]);
   });
 });
+
+test('under the service worker, the payment page still gets the card processor', async ({
+  page,
+}) => {
+  // The worker fetches the vendor's script itself, under the worker script's own policy.
+  await fakeCardProcessor(page);
+  await page.goto('/app/home');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const worker = await page.request.get('/app/ngsw-worker.js');
+  expect(worker.headers()['content-security-policy']).toMatch(
+    /connect-src [^;]*https:\/\/js\.stripe\.com/,
+  );
+  await page.goto(`/app/payment/${SINGLE_MONTHLY}`);
+  await expect(page.getByLabel('Card number')).toBeVisible();
+});

@@ -64,6 +64,8 @@ function sources(settings: Environment) {
       'https://www.facebook.com',
     ]),
     frame: unique([...stripe, 'https://hooks.stripe.com', ...own(settings.websiteBaseUrl)]),
+    style: ['https://fonts.googleapis.com'],
+    font: ['https://fonts.gstatic.com'],
   };
 }
 
@@ -76,17 +78,18 @@ function sources(settings: Environment) {
  */
 export function securityHeaders(settings: Environment): RequestHandler {
   const from = sources(settings);
-  const withFrames = (framedBy: string[] | null) =>
+  const policy = (framedBy: string[] | null, connect: string[]) =>
     helmet({
       contentSecurityPolicy: {
         useDefaults: true,
         directives: {
           'script-src': ["'self'", ...from.script],
           // Ionic's components and Angular's views set styles from code.
-          'style-src': ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
-          'font-src': ["'self'", 'data:', 'https://fonts.gstatic.com'],
+          'style-src': ["'self'", "'unsafe-inline'", ...from.style],
+          'font-src': ["'self'", 'data:', ...from.font],
           'img-src': ["'self'", 'data:', 'blob:', ...from.image],
-          'connect-src': ["'self'", ...from.connect],
+          // The camera hands its photo over as a blob address, which the photo service reads.
+          'connect-src': ["'self'", 'blob:', ...connect],
           'frame-src': ["'self'", ...from.frame],
           'frame-ancestors': framedBy,
           'worker-src': ["'self'", 'blob:'],
@@ -106,10 +109,24 @@ export function securityHeaders(settings: Environment): RequestHandler {
       crossOriginResourcePolicy: { policy: 'same-site' },
       referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     });
-  const pages = withFrames(["'self'"]);
-  const backOffice = withFrames(null);
-  return (req, res, next) =>
-    (BACK_OFFICE.test(req.originalUrl) ? backOffice : pages)(req, res, next);
+  const pages = policy(["'self'"], from.connect);
+  const backOffice = policy(null, from.connect);
+  // The service worker fetches every script, picture, style and font on its pages' behalf, and
+  // its own policy, not the page's, rules those fetches: each must be one it may connect to.
+  const worker = policy(
+    ["'self'"],
+    [...new Set([...from.connect, ...from.script, ...from.image, ...from.style, ...from.font])],
+  );
+  return (req, res, next) => {
+    const address = req.originalUrl;
+    const chosen = SERVICE_WORKER.test(address)
+      ? worker
+      : BACK_OFFICE.test(address)
+        ? backOffice
+        : pages;
+    chosen(req, res, next);
+  };
 }
 
 const BACK_OFFICE = /^\/app\/manager(?:[/?#]|$)/;
+const SERVICE_WORKER = /^\/app\/(?:ngsw-worker|safety-worker|worker-basic\.min)\.js(?:[?#]|$)/;

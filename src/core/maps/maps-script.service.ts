@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { APP_SETTINGS } from '../app-settings';
 import { Logger } from '../services/logger';
 import { PlatformService } from '../services/platform.service';
-import { MAPS_SCRIPT, mapsScriptAddress, markWhenSettled } from './maps-script';
+import { MAPS_SCRIPT, MapMode, mapsScriptAddress, markWhenSettled } from './maps-script';
 
 /** How long a page waits for the maps script before it draws its static picture instead. */
 export const MAPS_SCRIPT_TIME_LIMIT = 10_000;
@@ -84,4 +84,19 @@ export class MapsScriptLoader {
     this.document.head.appendChild(script);
     return markWhenSettled(script);
   }
+}
+
+/**
+ * Sets how a map is drawn: a static picture at once where no script can load (the server, no
+ * key), else Google's map once the script has loaded, and the picture if it failed.
+ */
+export function chooseMapMode(
+  loader: Pick<MapsScriptLoader, 'configured' | 'load'>,
+  mode: WritableSignal<MapMode>,
+): void {
+  if (!loader.configured) {
+    mode.set('static');
+    return;
+  }
+  void loader.load().then((ready) => mode.set(ready ? 'interactive' : 'static'));
 }

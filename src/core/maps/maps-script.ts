@@ -1,3 +1,5 @@
+import type { LatLng } from '../models/position';
+
 /** Google's Maps JavaScript API, with the places library the start page has always asked for. */
 export const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 
@@ -14,4 +16,12 @@ export function markWhenSettled(script: HTMLScriptElement): HTMLScriptElement {
   script.addEventListener('load', settle, { once: true });
   script.addEventListener('error', settle, { once: true });
   return script;
+}
+
+/** How a map component draws: nothing yet, Google's map, or a static picture. */
+export type MapMode = 'pending' | 'interactive' | 'static';
+
+/** The API's own form of a position. */
+export function latLngLiteral({ latitude, longitude }: LatLng): google.maps.LatLngLiteral {
+  return { lat: latitude, lng: longitude };
 }

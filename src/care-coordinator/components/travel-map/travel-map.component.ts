@@ -9,12 +9,10 @@ import {
 } from '@angular/core';
 import { GoogleMap, MapCircle, MapMarker } from '@angular/google-maps';
 import { APP_SETTINGS } from '@core/app-settings';
-import { MapsScriptLoader } from '@core/maps/maps-script.service';
-import type { LatLng } from '@core/models/position';
+import { MapMode, latLngLiteral } from '@core/maps/maps-script';
+import { MapsScriptLoader, chooseMapMode } from '@core/maps/maps-script.service';
 import type { TravelArea } from '../../pages/new-request/distance/travel-area';
 import { staticMapAddress } from './static-map';
-
-type MapMode = 'pending' | 'interactive' | 'static';
 
 /** The default controls, zooming and panning off: the map is a picture, not a control. */
 const MAP_OPTIONS: google.maps.MapOptions = {
@@ -59,10 +57,10 @@ export class TravelMapComponent implements OnInit {
   protected readonly mode = signal<MapMode>('pending');
   protected readonly options = MAP_OPTIONS;
   protected readonly circleOptions = CIRCLE_OPTIONS;
-  protected readonly center = computed(() => literal(this.area().center));
+  protected readonly center = computed(() => latLngLiteral(this.area().center));
   protected readonly marker = computed(() => {
     const marker = this.area().marker;
-    return marker ? literal(marker) : null;
+    return marker ? latLngLiteral(marker) : null;
   });
   protected readonly imageSrc = computed(() =>
     staticMapAddress(
@@ -75,14 +73,6 @@ export class TravelMapComponent implements OnInit {
   );
 
   ngOnInit(): void {
-    if (!this.loader.configured) {
-      this.mode.set('static');
-      return;
-    }
-    void this.loader.load().then((ready) => this.mode.set(ready ? 'interactive' : 'static'));
+    chooseMapMode(this.loader, this.mode);
   }
-}
-
-function literal({ latitude, longitude }: LatLng): google.maps.LatLngLiteral {
-  return { lat: latitude, lng: longitude };
 }

@@ -9,8 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { MaskitoDirective } from '@maskito/angular';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { Subject, catchError, of, switchMap, takeUntil } from 'rxjs';
 import type { Establishment } from '@directory/models/establishment';
 import { EstablishmentService } from '@directory/services/establishment.service';
@@ -31,13 +29,19 @@ import { ManagerTrackingService } from '../../services/manager-tracking.service'
 import { TIME_MASK } from '../../utils/time-field';
 import { Match, MatchListComponent } from '../match-list/match-list.component';
 import { createBookingResourceForm, fillFrom, resourceBody } from './booking-resource.form';
+import { ManagerWindowToolbarComponent } from '../window-toolbar/window-toolbar.component';
 
 const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 /** How one clinic takes bookings: a new resource, or one to edit (its clinic stays). */
 @Component({
   selector: 'app-care-manager-booking-resource',
-  imports: [ManagerSharedModule, MaskitoDirective, MatchListComponent],
+  imports: [
+    ManagerSharedModule,
+    MaskitoDirective,
+    MatchListComponent,
+    ManagerWindowToolbarComponent,
+  ],
   templateUrl: './booking-resource.component.html',
   styleUrl: './booking-resource.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,7 +80,6 @@ export class CareManagerBookingResourceComponent extends BaseComponent implement
 
   constructor() {
     super();
-    addIcons({ closeOutline });
     this.form.statusChanges
       .pipe(takeUntil(this.destroy))
       .subscribe(() => this.formState.update((n) => n + 1));

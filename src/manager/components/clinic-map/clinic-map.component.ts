@@ -11,10 +11,9 @@ import { GoogleMap, MapCircle, MapMarker, MapPolyline } from '@angular/google-ma
 import { TranslatePipe } from '@ngx-translate/core';
 import { staticMapAddress } from '@care-coordinator/components/travel-map/static-map';
 import { APP_SETTINGS } from '@core/app-settings';
-import { MapsScriptLoader } from '@core/maps/maps-script.service';
+import { MapMode, latLngLiteral } from '@core/maps/maps-script';
+import { MapsScriptLoader, chooseMapMode } from '@core/maps/maps-script.service';
 import type { LatLng } from '@core/models/position';
-
-type MapMode = 'pending' | 'interactive' | 'static';
 
 export interface ClinicMarker {
   position: LatLng;
@@ -140,18 +139,18 @@ export class ManagerClinicMapComponent implements OnInit {
 
   protected readonly point = computed(() => {
     const center = this.center();
-    return center ? literal(center) : { lat: 0, lng: 0 };
+    return center ? latLngLiteral(center) : { lat: 0, lng: 0 };
   });
   protected readonly drawnMarkers = computed(() =>
     this.markers().map((marker) => ({
-      position: literal(marker.position),
+      position: latLngLiteral(marker.position),
       icon: marker.icon,
       label: { text: marker.label, fontWeight: '600' },
     })),
   );
   protected readonly drawnRoutes = computed(() =>
     this.routes().map((route) => ({
-      path: route.path.map(literal),
+      path: route.path.map(latLngLiteral),
       options: {
         strokeColor: route.color,
         strokeOpacity: 0.9,
@@ -162,14 +161,6 @@ export class ManagerClinicMapComponent implements OnInit {
   );
 
   ngOnInit(): void {
-    if (!this.loader.configured) {
-      this.mode.set('static');
-      return;
-    }
-    void this.loader.load().then((ready) => this.mode.set(ready ? 'interactive' : 'static'));
+    chooseMapMode(this.loader, this.mode);
   }
-}
-
-function literal({ latitude, longitude }: LatLng): google.maps.LatLngLiteral {
-  return { lat: latitude, lng: longitude };
 }

@@ -9,8 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { MaskitoDirective } from '@maskito/angular';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -50,6 +48,7 @@ import { ManagerTrackingService } from '../../services/manager-tracking.service'
 import { TIME_MASK } from '../../utils/time-field';
 import { Match, MatchListComponent } from '../match-list/match-list.component';
 import { LogCallForm, applyStatus, attemptBody, createLogCallForm, tooFar } from './log-call.form';
+import { ManagerWindowToolbarComponent } from '../window-toolbar/window-toolbar.component';
 
 const SEARCH_WAIT_MS = 300;
 
@@ -59,7 +58,12 @@ const SEARCH_WAIT_MS = 300;
  */
 @Component({
   selector: 'app-care-manager-log-call',
-  imports: [ManagerSharedModule, MaskitoDirective, MatchListComponent],
+  imports: [
+    ManagerSharedModule,
+    MaskitoDirective,
+    MatchListComponent,
+    ManagerWindowToolbarComponent,
+  ],
   templateUrl: './log-call.component.html',
   styleUrl: './log-call.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -113,7 +117,6 @@ export class CareManagerLogCallComponent extends BaseComponent implements OnInit
 
   constructor() {
     super();
-    addIcons({ closeOutline });
     this.form.valueChanges.pipe(takeUntil(this.destroy)).subscribe(() => this.syncState());
     this.form.statusChanges.pipe(takeUntil(this.destroy)).subscribe(() => this.syncState());
     // A later status change voids the answer of an earlier check.

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { arrowUndoOutline, closeOutline } from 'ionicons/icons';
+import { arrowUndoOutline } from 'ionicons/icons';
 import { BaseComponent } from '@core/components/base.component';
 import { Client } from '@core/models/client';
 import { Invoice } from '@core/models/invoice';
@@ -11,13 +11,14 @@ import { SharedModule } from '@core/shared.module';
 import { AdminSubscriptionService } from '../../services/admin-subscription.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
 import { ManagerTrackingService } from '../../services/manager-tracking.service';
+import { ManagerWindowToolbarComponent } from '../window-toolbar/window-toolbar.component';
 
 export const INVOICE_DATE_FORMAT = 'DD MMM YYYY';
 
 /** A client's invoices in the server's order, each paid one refundable once confirmed. */
 @Component({
   selector: 'app-manager-payment-history-modal',
-  imports: [SharedModule],
+  imports: [SharedModule, ManagerWindowToolbarComponent],
   templateUrl: './payment-history-modal.component.html',
   styleUrl: './payment-history-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +40,7 @@ export class ManagerPaymentHistoryModalComponent extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ arrowUndoOutline, closeOutline });
+    addIcons({ arrowUndoOutline });
   }
 
   async refund(invoice: Invoice): Promise<void> {

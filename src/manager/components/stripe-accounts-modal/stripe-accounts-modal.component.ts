@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { BaseComponent } from '@core/components/base.component';
 import { StripeAccount } from '@core/models/client';
 import { SharedModule } from '@core/shared.module';
 import { AdminUserService } from '../../services/admin-user.service';
 import { ManagerFeedbackService } from '../../services/manager-feedback.service';
+import { ManagerWindowToolbarComponent } from '../window-toolbar/window-toolbar.component';
 
 /** The customer accounts found for a client at Stripe; another one can be made the billed one. */
 @Component({
   selector: 'app-manager-stripe-accounts-modal',
-  imports: [SharedModule],
+  imports: [SharedModule, ManagerWindowToolbarComponent],
   templateUrl: './stripe-accounts-modal.component.html',
   styleUrl: '../payment-history-modal/payment-history-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +30,7 @@ export class ManagerStripeAccountsModalComponent extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ checkmarkCircle, closeOutline });
+    addIcons({ checkmarkCircle });
   }
 
   updateTo(account: StripeAccount): void {
