@@ -323,8 +323,7 @@ async function componentsDrawn(page: Page): Promise<void> {
 
 for (const screen of ['phone', 'desktop'] as const) {
   test.describe(`accessibility on a ${screen}`, () => {
-    // The processor's script is faked by routing; the app's service worker would fetch it itself.
-    test.use({ ...SCREENS[screen], serviceWorkers: 'block' });
+    test.use(SCREENS[screen]);
 
     for (const audited of PAGES.filter((entry) => entry.screens?.includes(screen) ?? true)) {
       test(`the ${audited.name} has no serious or critical violation`, async ({
