@@ -52,12 +52,6 @@ export class PlatformService {
   isDesktop(): boolean {
     if (this.is('native')) return false;
     if (!this.inBrowser) return !MOBILE_PATTERN.test(this.userAgent());
-    // A media query reads the viewport without the layout that `innerWidth` forces, which every
-    // control asking while the page is drawn would pay again.
-    const view = this.document.defaultView;
-    if (typeof view?.matchMedia === 'function') {
-      return view.matchMedia(`(min-width: ${DESKTOP_MIN_WIDTH}px)`).matches;
-    }
     return this.width() >= DESKTOP_MIN_WIDTH;
   }
 
