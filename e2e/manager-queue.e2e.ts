@@ -98,13 +98,15 @@ async function pickDay(page: Page, days: number): Promise<string> {
   const [day, month, year] = text.split('-').map(Number);
   await page.getByRole('button', { name: /^Date:/ }).click();
   const calendar = page.locator('ion-popover ion-datetime');
-  await expect(calendar).toBeVisible();
-  const shownMonth = await calendar.evaluate(
-    (element) => (element as unknown as { activeParts?: { month: number } }).activeParts?.month,
-  );
-  const today = new Date();
-  if ((shownMonth ?? today.getMonth() + 1) !== month) {
-    await calendar.getByRole('button', { name: 'Next month' }).click();
+  const nextMonth = calendar.getByRole('button', { name: 'Next month' });
+  await expect(nextMonth).toBeVisible();
+  // The header names the month shown; Ionic scrolls to the next one, and a day clicked before
+  // the scroll has settled lands on another.
+  const monthName = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' });
+  const shown = calendar.getByText(`${monthName} ${year}`, { exact: true });
+  if (!(await shown.isVisible())) {
+    await nextMonth.click();
+    await expect(shown).toBeVisible();
   }
   await calendar
     .locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)

@@ -131,6 +131,9 @@ test.describe('beside an API that does not answer', () => {
     serverTest(
       'the render is given up with the small page in its language and one log line',
       async ({ request, devApi, server }) => {
+        // Each request ends before the deadline (RENDER_API_TIMEOUT_MS is held below it), so
+        // the render outlasts it with two in a row: the account, answered late, then the doctor.
+        await devApi.fault('/users', { delayMs: 900 });
         await devApi.fault('/doctors/');
         const answer = await request.get(`${server.origin}/app/doctors/1/sophie-gagnon/fr`);
         expect(answer.status()).toBe(503);

@@ -1,6 +1,7 @@
 // Browser tests: builds the server-rendered app with the development settings, then runs
 // Playwright, which starts dev-api and the built server itself (playwright.config.ts).
 import { spawnSync } from 'node:child_process';
+import { devApiAddresses } from './dev-api-addresses.mjs';
 import { INSTALL_HINT, findChromium } from './find-chromium.mjs';
 
 if (!findChromium()) {
@@ -15,20 +16,7 @@ const run = (command, args) => {
 
 // With E2E_API_PORT set, the build points every dev-api address at that port instead of 3000.
 const apiPort = process.env['E2E_API_PORT'];
-if (apiPort && !process.env['apiEndPoint']) {
-  const origin = `http://localhost:${apiPort}`;
-  Object.assign(process.env, {
-    apiEndPoint: `${origin}/api/`,
-    apiDomain: `localhost:${apiPort}`,
-    resourcesEndPoint: `${origin}/resources/`,
-    websiteBaseUrl: `${origin}/website/`,
-    geolocationEndPoint: `${origin}/geolocation/`,
-    ipLookupEndPoint: `${origin}/ip-lookup/`,
-    mapsDirectionsEndPoint: `${origin}/maps-directions/`,
-    mapBoxEndPoint: `${origin}/mapbox/`,
-    staticMapsEndPoint: `${origin}/static-maps/`,
-  });
-}
+if (apiPort && !process.env['apiEndPoint']) Object.assign(process.env, devApiAddresses(apiPort));
 
 // The conversion pixel's fake script is served by the tests themselves.
 process.env['facebookConversions'] ??= 'true';

@@ -5,8 +5,9 @@ import { perEpoch } from '../lib/store.mjs';
 import { pick } from '../lib/validate.mjs';
 
 /**
- * Per store epoch: the API paths that answer with a failure, or never (status null).
- * @typedef {{ prefix: string, status: number | null, times: number }} Fault
+ * Per store epoch: the API paths that answer with a failure, or never (status null), or late
+ * (delayMs set: the answer is the route's own).
+ * @typedef {{ prefix: string, status: number | null, times: number, delayMs?: number }} Fault
  */
 /** @type {(store: import('../lib/store.mjs').Store) => Fault[]} */
 const faultsOf = perEpoch(() => []);
@@ -22,14 +23,16 @@ export function apiFaults({ store }) {
     const fault = faultsOf(store).find((f) => f.times > 0 && req.path.startsWith(f.prefix));
     if (!fault) return next();
     fault.times -= 1;
+    if (fault.delayMs !== undefined) return void setTimeout(next, fault.delayMs);
     if (fault.status === null) return; // never answered: the client gives up
     res.status(fault.status).json({ error: 'fault', message: 'Failure set by a test' });
   };
 }
 
 /**
- * /__test__/faults {path, status?, times?}: the next `times` requests (all by default) under
- * that /api/ path ("/doctors/") fail with `status`, or hang without one.
+ * /__test__/faults {path, status?, times?, delayMs?}: the next `times` requests (all by default)
+ * under that /api/ path ("/doctors/") fail with `status`, or hang without one, or with `delayMs`
+ * get their answer that much later.
  * @param {import('../server.mjs').Deps} deps
  */
 export function faultsTestRouter({ store }) {
@@ -44,6 +47,7 @@ export function faultsTestRouter({ store }) {
             ? undefined
             : 'must be an HTTP error status',
         times: (v) => (Number.isInteger(v) && Number(v) > 0 ? undefined : 'must be a count'),
+        delayMs: (v) => (Number.isInteger(v) && Number(v) > 0 ? undefined : 'must be a delay'),
       },
       ['path'],
     );
@@ -51,6 +55,7 @@ export function faultsTestRouter({ store }) {
       prefix: String(body.path),
       status: body.status ?? null,
       times: body.times ?? Infinity,
+      ...(body.delayMs === undefined ? {} : { delayMs: Number(body.delayMs) }),
     });
     res.json({});
   });

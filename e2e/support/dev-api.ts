@@ -161,10 +161,16 @@ export class DevApi {
 
   /**
    * The next `times` API requests (all by default) under `path` ("/doctors/") fail with
-   * `status`, or never get an answer without one; until the next reset.
+   * `status`, or never get an answer without one, or with `delayMs` get theirs that much later;
+   * until the next reset.
    */
-  async fault(path: string, { status, times }: { status?: number; times?: number } = {}) {
-    await ok(this.request.post(`${API}/__test__/faults`, { data: { path, status, times } }));
+  async fault(
+    path: string,
+    { status, times, delayMs }: { status?: number; times?: number; delayMs?: number } = {},
+  ) {
+    await ok(
+      this.request.post(`${API}/__test__/faults`, { data: { path, status, times, delayMs } }),
+    );
   }
 
   /** The fake of Google's network geolocation. */

@@ -1,15 +1,17 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { LOCAL_STORAGE } from '@core/browser-storage';
 import { IOS_APP_TRACKING, IOSAppTrackingPlugin } from '@core/native/ios-app-tracking';
 import { AuthService } from '@core/services/auth.service';
+import { BrowserIdle } from '@core/services/browser-idle';
 import { PlatformName, PlatformService } from '@core/services/platform.service';
 import { StorageService } from '@core/services/storage.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
+import { settle } from '../testing/api';
 import { AppStartService } from './app-start.service';
 
 type Setting = 'server' | 'browser' | 'android' | 'ios';
@@ -37,6 +39,8 @@ async function start(
     framed?: boolean;
     authInit?: ReturnType<typeof vi.fn>;
     modalController?: object;
+    /** The browser's idle moment; at once unless given. */
+    idle?: Observable<void>;
   } = {},
 ) {
   const localStorage = { setItem: vi.fn() };
@@ -51,6 +55,7 @@ async function start(
       { provide: IOS_APP_TRACKING, useValue: options.tracking ?? {} },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       { provide: ModalController, useValue: options.modalController ?? {} },
+      { provide: BrowserIdle, useValue: { whenIdle: () => options.idle ?? of(undefined) } },
     ],
   });
   const storage = TestBed.inject(StorageService);
@@ -59,6 +64,7 @@ async function start(
   const analytics = vi.spyOn(TrackingUtils, 'init').mockResolvedValue(undefined);
   const appStart = TestBed.inject(AppStartService);
   await appStart.initializeApp();
+  await settle();
   return { appStart, storage, localStorage, analytics, authInit };
 }
 
@@ -100,6 +106,17 @@ describe('AppStartService', () => {
       expect(requestPermission).toHaveBeenCalledTimes(askCount);
     },
   );
+
+  it('starts analytics only once the browser is idle, after the account and the count', async () => {
+    const idle = new Subject<void>();
+    const { analytics, authInit, storage } = await start('browser', { idle });
+    expect(authInit).toHaveBeenCalledTimes(1);
+    expect(await firstValueFrom(storage.get('launchCount'))).toBe(1);
+    expect(analytics).not.toHaveBeenCalled();
+    idle.next();
+    await settle();
+    expect(analytics).toHaveBeenCalledTimes(1);
+  });
 
   it('counts every start', async () => {
     const { storage } = await start('browser');

@@ -9,6 +9,7 @@ import { LOCAL_STORAGE } from '@core/browser-storage';
 import { IOS_APP_TRACKING } from '@core/native/ios-app-tracking';
 import { START_FAILED_KEY } from '@core/models/api-error';
 import { AuthService } from '@core/services/auth.service';
+import { BrowserIdle } from '@core/services/browser-idle';
 import { Logger } from '@core/services/logger';
 import { PlatformService } from '@core/services/platform.service';
 import { StorageService } from '@core/services/storage.service';
@@ -33,6 +34,7 @@ export class AppStartService {
   private readonly appTracking = inject(IOS_APP_TRACKING);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly idle = inject(BrowserIdle);
 
   /** A manager's account (as stored at start) gets the narrow admin menu. */
   readonly isAdmin = signal(false);
@@ -53,7 +55,9 @@ export class AppStartService {
       // The server's logger is set up once for its process (main.server.ts), not per render.
       Logger.init(this.platformService.is('ios'), true, this.settings.production);
       // Each step's failure is reported but never keeps the device from getting its account.
-      await this.report(() => this.startAnalytics());
+      // Analytics' clients are no part of the first screen: they start once the browser is idle,
+      // and what is tracked before then is held.
+      this.idle.whenIdle().subscribe(() => void this.report(() => this.startAnalytics()));
       await this.report(() => this.noteManager());
       this.saveStoreState();
     }

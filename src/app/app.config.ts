@@ -6,7 +6,7 @@ import {
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -15,10 +15,11 @@ import {
   withEnabledBlockingInitialNavigation,
   withRouterConfig,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { provideIonic } from '@core/ionic';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { BrowserIdle } from '@core/services/browser-idle';
 import { LanguageService } from '@core/services/language.service';
 import { provideNavigationHistory } from '@core/services/navigation.service';
 import { StorageHolder } from '@core/services/storage-holder';
@@ -37,7 +38,7 @@ import { PageReuseStrategy } from './shell/page-reuse-strategy';
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: APP_ID, useValue: 'serverApp' },
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: PageReuseStrategy },
@@ -57,10 +58,15 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ onSameUrlNavigation: 'reload' }),
     ),
     provideNavigationHistory(),
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    // The worker fetches the whole app: it registers once the first screen is drawn and idle.
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const idle = inject(BrowserIdle);
+        return { enabled: !isDevMode(), registrationStrategy: () => idle.whenIdle() };
+      },
+    },
     // The token library first, then ApiHeadersInterceptor, then AuthInterceptor.
     provideApiAccess(),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),

@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/lazy';
 import { provideMockStore } from '@ngrx/store/testing';
 import { SubscriptionService } from '@core/services/subscription.service';
 import { initialSubscriptionState } from '@core/state/subscription.reducer';

@@ -2,13 +2,12 @@ import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import {
   EnvironmentProviders,
   Injector,
-  NgZone,
   PLATFORM_ID,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/lazy';
 import type { IonicConfig } from '@ionic/core';
 
 /** Modal windows hand their parameters to signal inputs. */
@@ -30,7 +29,7 @@ export function provideIonic(): EnvironmentProviders {
  */
 export async function modalControllerFor(injector: Injector): Promise<ModalController> {
   const [{ ModalController }, { IONIC_WINDOWS }] = await Promise.all([
-    import('@ionic/angular'),
+    import('@ionic/angular/lazy'),
     import('./ionic-windows'),
   ]);
   return (
@@ -43,37 +42,14 @@ export async function modalControllerFor(injector: Injector): Promise<ModalContr
 
 async function defineIonicElements(): Promise<void> {
   const window = inject(DOCUMENT).defaultView;
-  const zone = inject(NgZone);
   if (!window || !isPlatformBrowser(inject(PLATFORM_ID))) return;
   const [{ setupConfig }, { defineCustomElements }] = await Promise.all([
     import('@ionic/core'),
     import('@ionic/core/loader'),
   ]);
-  // Ionic's components call back into Angular's zone and keep their own listeners outside it.
-  setupConfig({ ...IONIC_CONFIG, _zoneGate: (run: () => unknown) => zone.run(run) } as IonicConfig);
-  const body = window.document.body as unknown as Record<string, unknown>;
-  const listen =
-    '__zone_symbol__addEventListener' in body
-      ? '__zone_symbol__addEventListener'
-      : 'addEventListener';
-  const frame = (window as unknown as Record<string, unknown>)[
-    '__zone_symbol__requestAnimationFrame'
-  ];
-  await defineCustomElements(window, {
-    // Angular's own tabs component drives the tabs.
-    exclude: ['ion-tabs'],
-    syncQueue: true,
-    raf: (step) =>
-      typeof frame === 'function'
-        ? (frame as typeof requestAnimationFrame).call(window, step)
-        : window.requestAnimationFrame(step),
-    jmp: (run) => zone.runOutsideAngular(() => run()),
-    ael(element, eventName, listener, options) {
-      const own = (element as unknown as Record<string, typeof element.addEventListener>)[listen];
-      (own ?? element.addEventListener).call(element, eventName, listener, options);
-    },
-    rel(element, eventName, listener, options) {
-      element.removeEventListener(eventName, listener, options);
-    },
-  });
+  // Change detection is zoneless: Ionic's components need no zone to call back into, and
+  // Angular's own listeners on their events mark the views they change.
+  setupConfig(IONIC_CONFIG);
+  // Angular's own tabs component drives the tabs.
+  await defineCustomElements(window, { exclude: ['ion-tabs'], syncQueue: true });
 }

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { IONIC_WINDOWS } from '@core/ionic-windows';
 
 type WindowMethods = Partial<Record<'create' | 'dismiss', any>>;

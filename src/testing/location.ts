@@ -6,7 +6,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/lazy';
 import { Observable, firstValueFrom, of } from 'rxjs';
 import { APP_SETTINGS } from '@core/app-settings';
 import { DEVICE_GEOLOCATION, DeviceGeolocation } from '@core/native/geolocation';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CareCoordinatorModal } from '../components/care-coordinator/care-coordinator.modal';
 import { CareCoordinatorWindowService } from './care-coordinator-window.service';

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, NgZone, inject, signal } from '@angular/core';
+import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import {
   EMPTY,
   MonoTypeOperatorFunction,
@@ -40,7 +40,6 @@ export class ChatService {
   private readonly api = inject(ApiClient);
   private readonly platformService = inject(PlatformService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly zone = inject(NgZone);
 
   private poll: PollState = { kind: 'none' };
   /** The last list published; late takers get it first. Emptied by `reset`. */
@@ -139,10 +138,8 @@ export class ChatService {
 
   private startPoll(): void {
     if (this.poll.kind === 'running' || this.poll.kind === 'waiting') return;
-    // Outside the zone so the timer never keeps the app from being stable; a request re-enters.
-    const ticks = this.zone.runOutsideAngular(() =>
-      timer(0, POLL_PERIOD).subscribe(() => this.zone.run(() => this.tick())),
-    );
+    // A timer is no pending task: the poll never keeps the app from being stable.
+    const ticks = timer(0, POLL_PERIOD).subscribe(() => this.tick());
     this.poll = { kind: 'running', timer: ticks };
   }
 

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/lazy';
 import { Observable, firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
 import { LatLng } from '../models/position';

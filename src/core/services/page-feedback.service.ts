@@ -1,6 +1,6 @@
 import { DOCUMENT, isPlatformServer } from '@angular/common';
 import { Injectable, Injector, PLATFORM_ID, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { MonoTypeOperatorFunction, OperatorFunction, catchError, defer, finalize, of } from 'rxjs';
 import { errorWindow } from '../components/error-modal/error-modal.component';

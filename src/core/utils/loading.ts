@@ -1,4 +1,4 @@
-import type { LoadingOptions } from '@ionic/angular/standalone';
+import type { LoadingOptions } from '@ionic/angular/lazy';
 import type { TranslateService } from '@ngx-translate/core';
 
 /** The text of every loading indicator's name. */

@@ -1,6 +1,6 @@
 // Renders a directory control with its inputs, the translation tables and a known position.
 import { ChangeDetectionStrategy, Component, type Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '@core/app-settings';
@@ -29,11 +29,14 @@ export async function renderControl<T>(
     providers?: unknown[];
     /** Sets up the position before the control first shows. */
     before?: (location: FakeLocation) => void;
+    /** Set here: a later call of `configureTestingModule` resets it to its default. */
+    deferBlockBehavior?: DeferBlockBehavior;
   } = {},
 ): Promise<Rendered<T>> {
   const location = new FakeLocation();
   options.before?.(location);
   TestBed.configureTestingModule({
+    deferBlockBehavior: options.deferBlockBehavior,
     providers: [
       provideRouter([{ path: '**', component: AnyPage }]),
       provideTranslateService(),

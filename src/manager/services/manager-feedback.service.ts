@@ -1,5 +1,5 @@
 import { Injectable, Injector, WritableSignal, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, takeUntil } from 'rxjs';
 import { modalControllerFor } from '@core/ionic';

@@ -8,7 +8,12 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonicModule, LoadingController, ModalController, ToastController } from '@ionic/angular';
+import {
+  IonicModule,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular/lazy';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { ColorPickerDirective } from 'ngx-color-picker';

@@ -10,7 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonicModule, LoadingController, ToastController } from '@ionic/angular';
+import { IonicModule, LoadingController, ToastController } from '@ionic/angular/lazy';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '@core/app-settings';
 import type { ButtonDescriptor, ButtonOption, ChatAnswer } from '@core/models/message';

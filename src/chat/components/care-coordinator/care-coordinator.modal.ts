@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 import { settingValue } from '@core/models/setting';
 import { LanguageService } from '@core/services/language.service';

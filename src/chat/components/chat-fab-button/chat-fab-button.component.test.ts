@@ -5,6 +5,7 @@ import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import type { Message } from '@core/models/message';
 import type { Setting } from '@core/models/setting';
+import { BrowserIdle } from '@core/services/browser-idle';
 import { ChatService } from '@core/services/chat.service';
 import { PlatformService } from '@core/services/platform.service';
 import { SettingsService } from '@core/services/settings.service';
@@ -24,9 +25,11 @@ interface Setup {
   navigated?: boolean;
   settings?: Observable<Setting[]>;
   hidden?: boolean;
+  /** The browser's idle moment; at once unless given. */
+  idle?: Observable<void>;
 }
 
-function render({ url = '/home', navigated = true, settings, hidden = false }: Setup = {}) {
+function render({ url = '/home', navigated = true, settings, hidden = false, idle }: Setup = {}) {
   const events = new Subject<NavigationEnd>();
   const lists = new Subject<Message[]>();
   const stored = new Map<string, unknown>(hidden ? [['hideChatFabInvite', true]] : []);
@@ -56,6 +59,7 @@ function render({ url = '/home', navigated = true, settings, hidden = false }: S
       },
       { provide: PlatformService, useValue: { isServer: false, isDesktop: () => true } },
       { provide: CareCoordinatorWindowService, useValue: { open } },
+      { provide: BrowserIdle, useValue: { whenIdle: () => idle ?? of(undefined) } },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
@@ -204,6 +208,19 @@ describe('ChatFabButtonComponent', () => {
     view.navigate('/home');
     expect(view.listeners()).toBe(true);
     view.publish([unread]);
+    expect(view.badge()).toBe('1 unread message(s)');
+  });
+
+  it('asks for nothing until the browser is idle, then counts', () => {
+    const idle = new Subject<void>();
+    const getList = vi.fn(() => of([{ key: 'care-coordinator-status', value: '1' }]));
+    const view = render({ settings: defer(getList), idle });
+    expect(getList).not.toHaveBeenCalled();
+    expect(view.listeners()).toBe(false);
+    expect(view.fab()).toBeNull();
+    idle.next();
+    view.publish([unread]);
+    expect(getList).toHaveBeenCalledTimes(1);
     expect(view.badge()).toBe('1 unread message(s)');
   });
 

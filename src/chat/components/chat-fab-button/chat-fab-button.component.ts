@@ -1,11 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/components/base.component';
 import { ModalBubbleDirective } from '@core/directives/modal-bubble.directive';
 import { settingValue } from '@core/models/setting';
+import { BrowserIdle } from '@core/services/browser-idle';
 import { PlatformService } from '@core/services/platform.service';
 import { SettingsService } from '@core/services/settings.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';
@@ -30,6 +31,7 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly settingsService = inject(SettingsService);
   private readonly platformService = inject(PlatformService);
+  private readonly idle = inject(BrowserIdle);
 
   /** Fires once, in the back office, where the button lets go of the messages for good. */
   private readonly release = new Subject<void>();
@@ -67,8 +69,11 @@ export class ChatFabButtonComponent extends BaseComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.platformService.isServer) return;
-    this.firstAddress()
+    // The count and the invitation poll the care team: nothing the first screen waits for.
+    this.idle
+      .whenIdle()
       .pipe(
+        switchMap(() => this.firstAddress()),
         filter((url) => !QUIET_PATHS.some((part) => url.includes(part))),
         // Without the settings the start stops here: no count, no invitation.
         switchMap(() => this.settingsService.getList().pipe(take(1))),

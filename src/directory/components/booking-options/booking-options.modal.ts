@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import type { Doctor } from '../../models/doctor';
 import type { Establishment } from '../../models/establishment';

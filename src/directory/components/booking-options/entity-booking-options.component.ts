@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
 import { TrackingUtils } from '@core/utils/tracking.utils';

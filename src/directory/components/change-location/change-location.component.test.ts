@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/lazy';
 import { of, throwError } from 'rxjs';
 import type { GeocodedAddress, Position } from '@core/models/position';
 import { GeoCodingService } from '@core/services/geocoding.service';

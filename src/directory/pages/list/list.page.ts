@@ -7,8 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, medkitOutline } from 'ionicons/icons';

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { SharedModule } from '@core/shared.module';
 import type { Review } from '@core/models/review';
 import { AuthService } from '@core/services/auth.service';

@@ -7,8 +7,8 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
-import type { ModalOptions } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular/lazy';
+import type { ModalOptions } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, createOutline } from 'ionicons/icons';

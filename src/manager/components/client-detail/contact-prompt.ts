@@ -1,4 +1,4 @@
-import type { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/lazy';
 import type { TranslateService } from '@ngx-translate/core';
 import { Client } from '@core/models/client';
 import { ContactDetails, contactChanges, isValidEmail } from './client-detail.rules';

@@ -9,7 +9,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import dayjs from 'dayjs';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { BaseComponent } from '@core/components/base.component';

@@ -2,9 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular/lazy';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '@core/app-settings';
+import { DateFormatPipe } from '@core/pipes/date-format.pipe';
 import { environment } from '@env/environment.development';
 import { TEST_API, settle } from '../../../testing/api';
 import { ManagerSharedModule } from '../../manager-shared.module';
@@ -42,9 +43,13 @@ async function render() {
       { provide: ToastController, useValue: { create: async () => ({ present: async () => {} }) } },
     ],
   });
-  // The request panel has its own tests; here it only has to stand in the column.
+  // The request panel has its own tests; here it only has to stand in the column. The pipes are
+  // named, since the test bed does not find them through the shared module.
   TestBed.overrideComponent(PlannedCallsPage, {
-    set: { imports: [ManagerSharedModule, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: {
+      imports: [ManagerSharedModule, TranslatePipe, DateFormatPipe],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    },
   });
   const fixture = TestBed.createComponent(PlannedCallsPage);
   fixture.detectChanges();

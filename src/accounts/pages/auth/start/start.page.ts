@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { createOutline, mailOutline } from 'ionicons/icons';
 import { AuthFrameComponent } from '@accounts/components/auth-frame/auth-frame.component';

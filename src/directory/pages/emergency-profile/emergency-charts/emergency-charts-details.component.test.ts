@@ -1,4 +1,4 @@
-import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior } from '@angular/core/testing';
 import type { AffluencePoint, Emergency } from '@directory/models/emergency';
 import { emergencyRecord } from '@directory/testing/records';
 import { renderControl } from '@directory/testing/render';
@@ -19,11 +19,13 @@ function points(measured: number, forecasts: number): AffluencePoint[] {
 
 async function render(room: Emergency, affluences: AffluencePoint[]) {
   const dismiss = vi.fn(async () => true);
-  TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
   const rendered = await renderControl(
     EmergencyChartsDetailsComponent,
     { emergency: room, affluences },
-    { providers: [provideCharts(), ...fakeModalController({ dismiss })] },
+    {
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+      providers: [provideCharts(), ...fakeModalController({ dismiss })],
+    },
   );
   const chart = () => rendered.element.querySelector('[role="img"]')?.getAttribute('aria-label');
   const choose = async (segment: string) => {

@@ -1,5 +1,5 @@
 import { ErrorHandler } from '@angular/core';
-import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 import type { AffluencePoint, Emergency } from '@directory/models/emergency';
 import { EmergencyService } from '@directory/services/emergency.service';
@@ -38,11 +38,12 @@ async function render(
   });
   const getOccupationRateHistory = vi.fn(answers);
   const handleError = vi.fn();
-  TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
   const rendered = await renderControl(
     EmergencyChartsComponent,
     { emergency: room },
     {
+      // The drawings are Apache ECharts' own, which needs a layout that jsdom has not.
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         { provide: EmergencyService, useValue: { getOccupationRateHistory } },
         { provide: ErrorHandler, useValue: { handleError } },

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
-import { DomController, type IonContent, type ScrollDetail } from '@ionic/angular';
+import { DomController, type IonContent, type ScrollDetail } from '@ionic/angular/lazy';
 import type { Subscription } from 'rxjs';
 import { PlatformService } from '@core/services/platform.service';
 
