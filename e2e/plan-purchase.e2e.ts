@@ -40,6 +40,8 @@ for (const [screen, use] of Object.entries(SCREENS)) {
       });
 
       await test.step('the single plan leads through its terms to its payment', async () => {
+        // The cards settle once the prices are in: a tap before then may land on a moving card.
+        await expect(page.locator('.plan-card.single .price')).toContainText('$19.99');
         await page.getByRole('button', { name: 'Subscribe now' }).first().click();
         await expect(page).toHaveURL(new RegExp(`/service-terms/${SINGLE_MONTHLY}/`));
         await page.getByRole('button', { name: 'Accept & Continue' }).click();

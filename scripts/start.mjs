@@ -25,7 +25,7 @@ function run(name, command, args) {
       }
     });
   }
-  // One ends, both end, as `concurrently --kill-others` did.
+  // One ends, both end.
   child.on('exit', (code) => {
     for (const other of children) if (other !== child) other.kill();
     process.exitCode = code ?? 1;
