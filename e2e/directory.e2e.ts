@@ -123,6 +123,7 @@ test.describe('the nearby list grows as one scrolls', () => {
         await expect
           .poll(async () => nearbyPagesAsked(await devApi.browserRequests()))
           .toEqual([0]);
+        await expect(page.locator('.server-page')).toHaveCount(0);
 
         for (const shown of [20, 30, 40, ROOMS]) {
           await test.step(`scrolling to the end shows ${shown} rooms`, async () => {

@@ -20,8 +20,8 @@ for (const [name, viewport] of [
       page,
     }) => {
       await page.goto('/app/emergencies/list');
-      // Only the page's frame is Ionic's here: the server leaves it to the global styles.
-      const toolbar = page.locator('ion-toolbar').first();
+      // Only the page's frame is Ionic's here: the server sends stand-ins for the global styles.
+      const toolbar = page.locator('[data-shell="ion-toolbar"]').first();
       const box = await toolbar.boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(56);
       const look = (locator: typeof toolbar) =>
@@ -30,7 +30,7 @@ for (const [name, viewport] of [
           return { background: style.backgroundColor, color: style.color };
         });
       expect(await look(toolbar)).toMatchObject({ background: 'rgb(255, 255, 255)' });
-      const button = page.locator('ion-button.location');
+      const button = page.locator('[data-shell="ion-button"].location');
       await expect(button).toContainText('Your location');
       // A small clear button in the brand colour.
       expect(await look(button)).toEqual({

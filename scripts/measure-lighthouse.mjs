@@ -3,8 +3,11 @@
 // largest contentful paint and the total blocking time. A benchmark, not a test: it fails only
 // when a run cannot be made. It builds with the development settings first (`--no-build` to
 // measure the last build), with every dev-api address on PERF_API_PORT when that is not 3000.
+// PERF_REPORTS names a folder to keep each run's full report in, to read its long tasks.
 //   PERF_PATH=/app/home RUNS=5 npm run perf:lighthouse
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -15,6 +18,8 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const APP_PORT = Number(process.env.PERF_APP_PORT ?? 4300);
 const API_PORT = Number(process.env.PERF_API_PORT ?? 3000);
 const PAGES = (process.env.PERF_PATH ?? '/app/home,/app/emergencies/list').split(',');
+const REPORTS = process.env.PERF_REPORTS;
+if (REPORTS) mkdirSync(REPORTS, { recursive: true });
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -87,6 +92,10 @@ for (const page of PAGES) {
     const { categories, audits, runtimeError } = result?.lhr ?? {};
     if (!categories || runtimeError) {
       throw new Error(`Lighthouse could not audit ${url}: ${runtimeError?.message ?? 'no report'}`);
+    }
+    if (REPORTS) {
+      const name = `${page.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${run + 1}.json`;
+      writeFileSync(join(REPORTS, name), result.report);
     }
     runs.push({
       score: categories.performance.score,

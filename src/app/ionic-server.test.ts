@@ -88,5 +88,29 @@ describe('the server drawing of Ionic', () => {
       );
       expect(doc.querySelector('.ion-page-invisible')).toBeNull();
     });
+
+    it('sends the frame of a shell-only page as stand-ins that the browser’s Ionic leaves alone', async () => {
+      const doc = page(
+        LIST_PAGE.replace('<ion-header>', '<ion-header class="desktop" _ngcontent-a="">'),
+      );
+      await send(doc);
+
+      expect(
+        Array.from(doc.body.querySelectorAll('*')).filter((e) => e.localName.startsWith('ion-')),
+      ).toEqual([]);
+      const header = doc.querySelector<HTMLElement>('[data-shell="ion-header"]')!;
+      expect(header.localName).toBe('div');
+      expect(header.className).toBe('desktop');
+      expect(header.hasAttribute('_ngcontent-a')).toBe(true);
+      const button = header.querySelector('[data-shell="ion-button"]')!;
+      expect(button.getAttribute('fill')).toBe('clear');
+      expect(button.textContent).toBe('Montreal');
+      const icon = button.querySelector('[data-shell="ion-icon"]')!;
+      expect([icon.localName, icon.getAttribute('slot')]).toEqual(['span', 'start']);
+      // Scrolling for more needs the app: the stand-in content holds the cards only.
+      expect(doc.querySelector('[data-shell="ion-content"]')?.innerHTML).toBe(
+        '<div class="card">Hôpital</div>',
+      );
+    });
   });
 });

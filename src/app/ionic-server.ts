@@ -48,6 +48,7 @@ async function drawIonic(doc: Document, appId: string): Promise<void> {
     doc.documentElement.classList.add(SERVER_MODE);
     doc.documentElement.setAttribute('mode', SERVER_MODE);
     showPages(doc);
+    standInForUndrawn(doc);
     return;
   }
   // Domino has no attachShadow: shadow roots are then written out as scoped styles.
@@ -91,6 +92,31 @@ export function showsOnlyShell(doc: Document): boolean {
     if (!SHELL.has(name) || element.hasAttribute('color')) return false;
   }
   return true;
+}
+
+const UNDRAWN = [...SHELL_COMPONENTS, 'ion-icon'].join(', ');
+
+/**
+ * The components of a page sent without Ionic's pass become plain stand-ins of the same look
+ * (`data-shell`, same attributes, styled by src/theme/server-shell.scss). Sent as Ionic's own,
+ * the browser's Ionic would draw each of them in the server's page as soon as its code is there,
+ * showing nothing of their content until then, and then again in the app's. The infinite scroll,
+ * which would look for its content component, is left out: without the app it does nothing.
+ */
+function standInForUndrawn(doc: Document): void {
+  // The server's DOM has the older node methods only (no append, replaceWith or remove).
+  doc.body?.querySelectorAll(UNDRAWN).forEach((element) => {
+    const standIn = doc.createElement(element.localName === 'ion-icon' ? 'span' : 'div');
+    for (const attribute of Array.from(element.attributes)) {
+      standIn.setAttribute(attribute.name, attribute.value);
+    }
+    standIn.setAttribute('data-shell', element.localName);
+    while (element.firstChild) standIn.appendChild(element.firstChild);
+    element.parentNode?.replaceChild(standIn, element);
+  });
+  doc.body?.querySelectorAll('ion-infinite-scroll').forEach((scroll) => {
+    scroll.parentNode?.removeChild(scroll);
+  });
 }
 
 function showPages(doc: Document): void {

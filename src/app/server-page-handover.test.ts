@@ -8,7 +8,8 @@ if (!customElements.get('ion-toolbar')) customElements.define('ion-toolbar', Fak
 describe('holdServerPage', () => {
   let stable: BehaviorSubject<boolean>;
   const appRef = () => ({ isStable: stable.asObservable() }) as unknown as ApplicationRef;
-  const copy = () => document.querySelector('.server-page');
+  const serverPage = () => document.querySelector<HTMLElement>('.server-page');
+  /** The root the app starts in: the first of the document, as Angular picks it. */
   const root = () => document.querySelector('app-root')!;
 
   beforeEach(() => {
@@ -25,40 +26,25 @@ describe('holdServerPage', () => {
     root().innerHTML = `<ion-toolbar${toolbarDrawn ? ' class="hydrated"' : ''}>Home</ion-toolbar>`;
   }
 
-  it('keeps the server page on screen, inert and hidden from assistive technology', () => {
+  it('starts the app in a hidden root of its own, the server page left in place, inert and hidden from assistive technology', () => {
+    const heading = document.querySelector('h1');
     holdServerPage(document);
-    expect(copy()?.textContent).toBe('HomeHome');
-    expect(copy()?.getAttribute('aria-hidden')).toBe('true');
-    expect((copy() as HTMLElement).inert).toBe(true);
+
+    expect(root()).not.toBe(serverPage());
     expect(root().childElementCount).toBe(0);
     expect(root().getAttribute('style')).toContain('visibility: hidden');
+    expect(root().nextElementSibling).toBe(serverPage());
+    // The same nodes, not copies: the browser keeps what it has painted of them.
+    expect(serverPage()!.querySelector('h1')).toBe(heading);
+    expect(serverPage()!.textContent).toBe('HomeHome');
+    expect(serverPage()!.getAttribute('aria-hidden')).toBe('true');
+    expect(serverPage()!.inert).toBe(true);
   });
 
-  it('leaves frames out of the copy, so their pages load only once', () => {
+  it('leaves frames out of the server page, so their pages load only once', () => {
     root().insertAdjacentHTML('beforeend', '<iframe title="Terms"></iframe>');
     holdServerPage(document);
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
-  });
-
-  it('turns the frame the server left undrawn into stand-ins that Ionic will not upgrade', () => {
-    root().innerHTML =
-      '<ion-header class="desktop" _ngcontent-a=""><ion-toolbar class="hydrated">Drawn</ion-toolbar>' +
-      '<ion-button fill="clear" class="location"><ion-icon slot="start"></ion-icon>Montreal' +
-      '</ion-button></ion-header><ion-content><ion-infinite-scroll></ion-infinite-scroll></ion-content>';
-    holdServerPage(document);
-
-    const header = copy()!.firstElementChild as HTMLElement;
-    expect(header.localName).toBe('div');
-    expect(header.dataset['shell']).toBe('ion-header');
-    expect(header.className).toBe('desktop');
-    expect(header.hasAttribute('_ngcontent-a')).toBe(true);
-    // Drawn by the server: Ionic takes it over as it is.
-    expect(header.querySelector('ion-toolbar.hydrated')?.textContent).toBe('Drawn');
-    const button = header.querySelector('[data-shell="ion-button"]')!;
-    expect(button.getAttribute('fill')).toBe('clear');
-    expect(button.textContent).toBe('Montreal');
-    expect(button.querySelector('ion-icon[slot="start"]')).not.toBeNull();
-    expect(copy()!.querySelector('[data-shell="ion-content"]')?.childElementCount).toBe(0);
   });
 
   it('hands over once the app has settled and its Ionic components are drawn', () => {
@@ -66,15 +52,16 @@ describe('holdServerPage', () => {
     drawApp(false);
     handOver(appRef());
     vi.advanceTimersByTime(200);
-    expect(copy()).not.toBeNull();
+    expect(serverPage()).not.toBeNull();
 
     stable.next(true);
     vi.advanceTimersByTime(200);
-    expect(copy()).not.toBeNull();
+    expect(serverPage()).not.toBeNull();
 
     root().querySelector('ion-toolbar')!.classList.add('hydrated');
     vi.advanceTimersByTime(100);
-    expect(copy()).toBeNull();
+    expect(serverPage()).toBeNull();
+    expect(document.querySelectorAll('app-root')).toHaveLength(1);
     expect(root().hasAttribute('style')).toBe(false);
   });
 
@@ -83,9 +70,9 @@ describe('holdServerPage', () => {
     drawApp(false);
     handOver(appRef());
     vi.advanceTimersByTime(2900);
-    expect(copy()).not.toBeNull();
+    expect(serverPage()).not.toBeNull();
     vi.advanceTimersByTime(200);
-    expect(copy()).toBeNull();
+    expect(serverPage()).toBeNull();
   });
 
   it('gives the server page back, live, when the app could not start', () => {
@@ -93,7 +80,8 @@ describe('holdServerPage', () => {
       '<app-root><a href="/app/emergencies/list">Emergency rooms</a></app-root>';
     holdServerPage(document)(null);
     vi.advanceTimersByTime(5000);
-    const page = copy() as HTMLElement;
+    expect(document.querySelectorAll('app-root')).toHaveLength(1);
+    const page = serverPage()!;
     expect(page.querySelector('a')?.getAttribute('href')).toBe('/app/emergencies/list');
     expect(page.inert).toBe(false);
     expect(page.hasAttribute('aria-hidden')).toBe(false);
@@ -102,7 +90,8 @@ describe('holdServerPage', () => {
   it('does nothing for a page the server did not draw', () => {
     document.body.innerHTML = '<app-root></app-root>';
     holdServerPage(document)(appRef());
-    expect(copy()).toBeNull();
+    expect(serverPage()).toBeNull();
+    expect(document.querySelectorAll('app-root')).toHaveLength(1);
     expect(root().hasAttribute('style')).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import type { ApplicationRef } from '@angular/core';
-import { SHELL_COMPONENTS } from './ionic-shell';
 
 /** Longest the server's page stands in for the app, whatever keeps the app from settling. */
 const LONGEST_HOLD_MS = 3000;
@@ -8,30 +7,29 @@ const CHECK_EVERY_MS = 50;
 /**
  * Keeps the server's page on screen while the app draws its own. Without client hydration Angular
  * replaces the server's markup, and Ionic shows a component only once its code has loaded: handing
- * over at once would blank the screen until then. The server's page is moved into an inert copy,
- * hidden from assistive technology, over the app; the copy goes once the app has settled and
- * every Ionic component it shows is drawn. Returns what to call with the started application, or
- * with null when the start failed: the server's page then stays, live again, so its links work.
+ * over at once would blank the screen until then. The app starts in a new, hidden root placed
+ * before the server's, which stays where it is, inert and hidden from assistive technology: its
+ * nodes are neither moved nor redrawn, so the browser keeps the paint it has made of them. The
+ * server's page goes once the app has settled and every Ionic component it shows is drawn.
+ * Returns what to call with the started application, or with null when the start failed: the
+ * server's page then stays, live again, so its links work.
  */
 export function holdServerPage(document: Document): (appRef: ApplicationRef | null) => void {
-  const root = document.querySelector('app-root');
+  const serverRoot = document.querySelector<HTMLElement>('app-root');
   const window = document.defaultView;
-  if (!root || !window || root.childElementCount === 0) return () => undefined;
+  if (!serverRoot || !window || serverRoot.childElementCount === 0) return () => undefined;
 
-  const copy = document.createElement('div');
-  copy.className = 'server-page';
-  copy.setAttribute('aria-hidden', 'true');
-  copy.inert = true;
-  copy.append(...Array.from(root.childNodes));
-  // A moved frame loads its page again, and the app's own frame loads it too: the copy goes
-  // without frames.
-  copy.querySelectorAll('iframe').forEach((frame) => frame.remove());
-  standInForUndrawnShell(copy);
-  root.before(copy);
-  root.setAttribute('style', 'visibility: hidden');
+  const root = document.createElement('app-root');
+  root.setAttribute('style', 'position: fixed; inset: 0; visibility: hidden');
+  serverRoot.before(root);
+  serverRoot.classList.add('server-page');
+  serverRoot.setAttribute('aria-hidden', 'true');
+  serverRoot.inert = true;
+  // The app's own frame loads the same page: the server's goes, so it loads only once.
+  serverRoot.querySelectorAll('iframe').forEach((frame) => frame.remove());
 
   const handOver = () => {
-    copy.remove();
+    serverRoot.remove();
     root.removeAttribute('style');
   };
   const started = Date.now();
@@ -44,8 +42,9 @@ export function holdServerPage(document: Document): (appRef: ApplicationRef | nu
     );
 
   const release = () => {
-    copy.inert = false;
-    copy.removeAttribute('aria-hidden');
+    root.remove();
+    serverRoot.inert = false;
+    serverRoot.removeAttribute('aria-hidden');
   };
 
   return (appRef) => {
@@ -66,26 +65,4 @@ export function holdServerPage(document: Document): (appRef: ApplicationRef | nu
     };
     check();
   };
-}
-
-const UNDRAWN_SHELL = SHELL_COMPONENTS.map((name) => `${name}:not(.hydrated)`).join(', ');
-
-/**
- * The frame components that the server left to the global styles would draw themselves in the
- * copy as soon as Ionic's code is there, and show nothing of their content until their own code
- * has arrived. In the copy they become plain stand-ins of the same look (`data-shell`, same
- * attributes), which nothing upgrades. The infinite scroll, which looks for its content
- * component, leaves: it has nothing to show.
- */
-function standInForUndrawnShell(copy: HTMLElement): void {
-  copy.querySelectorAll(UNDRAWN_SHELL).forEach((element) => {
-    const standIn = copy.ownerDocument.createElement('div');
-    for (const attribute of Array.from(element.attributes)) {
-      standIn.setAttributeNode(attribute.cloneNode() as Attr);
-    }
-    standIn.dataset['shell'] = element.localName;
-    standIn.append(...Array.from(element.childNodes));
-    element.replaceWith(standIn);
-  });
-  copy.querySelectorAll('ion-infinite-scroll').forEach((scroll) => scroll.remove());
 }

@@ -23,6 +23,7 @@ import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
 import { PageStatusService } from '@core/services/page-status.service';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
+import { holdSettling } from '@core/utils/settling-hold';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { ChangeLocationComponent } from '../../components/change-location/change-location.component';
 import { EntityCardComponent } from '../../components/entity-card/entity-card.component';
@@ -67,6 +68,8 @@ export class ListPage extends BaseComponent implements OnInit {
   private readonly pageStatus = inject(PageStatusService);
 
   protected readonly feed = inject(ListFeed);
+  /** The nearby list comes after the position's requests: the server's list stays until then. */
+  private readonly firstListShown = holdSettling();
   /** The first page of a best list, when the page asked for lies past its last. */
   protected readonly firstPage = signal<string[] | null>(null);
   protected readonly modeEnum = ListMode;
@@ -109,7 +112,10 @@ export class ListPage extends BaseComponent implements OnInit {
   private init(params: ParamMap): Observable<unknown> {
     void StatusBarUtil.setLight();
     const mode = modeOfPath(this.router.url, this.view()?.mode ?? null);
-    if (!mode) return of(null);
+    if (!mode) {
+      this.firstListShown();
+      return of(null);
+    }
     const view = listViewOf(mode, params, this.platformService.isBot());
     this.view.set(view);
     this.firstPage.set(null);
@@ -141,6 +147,7 @@ export class ListPage extends BaseComponent implements OnInit {
     const view = this.view();
     if (!view) return;
     await this.feed.load(view, { more: event !== undefined, reset });
+    this.firstListShown();
     void event?.target.complete();
     if (!event && this.isPastTheEnd(view)) {
       const language = view.language ?? this.languageService.locale ?? 'en';
