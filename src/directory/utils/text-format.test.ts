@@ -24,6 +24,11 @@ describe('text formats', () => {
     [4.5, 2, '4.5'],
     [1234.56, 1, '1,234.6'],
     [0, 1, '0'],
+    [999.96, 1, '1,000'],
+    [1234567, 0, '1,234,567'],
+    [-1234.56, 1, '-1,234.6'],
+    [-0.04, 1, '0'],
+    [1.005, 2, '1.01'],
   ])('writes %d with at most %d decimals as "%s"', (value, decimals, text) => {
     expect(formatDecimal(value, decimals)).toBe(text);
   });

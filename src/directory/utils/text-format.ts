@@ -45,17 +45,20 @@ export function roundHalfUp(value: number, decimals: number): number {
   return value < 0 ? -result : result;
 }
 
-const GROUPED = new Map<number, Intl.NumberFormat>();
-
 /**
  * A number with at most `decimals` places, halves rounded up and a zero decimal dropped, written
  * with a point and a comma between thousands in both languages (12.0 is 12, 1234.56 is 1,234.6).
+ * Written out by hand: the browser's first number format costs a phone about 100 ms, in the very
+ * task that draws a list's cards.
  */
 export function formatDecimal(value: number, decimals: number): string {
-  let format = GROUPED.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat('en-US', { maximumFractionDigits: decimals });
-    GROUPED.set(decimals, format);
+  const rounded = roundHalfUp(value, decimals);
+  // Beyond what a fixed notation writes: the browser's format, whatever it costs.
+  if (!Number.isFinite(rounded) || Math.abs(rounded) >= 1e21) {
+    return new Intl.NumberFormat('en-US', { maximumFractionDigits: decimals }).format(rounded);
   }
-  return format.format(roundHalfUp(value, decimals));
+  const [whole, fraction = ''] = Math.abs(rounded).toFixed(decimals).split('.');
+  const kept = fraction.replace(/0+$/, '');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${rounded < 0 ? '-' : ''}${grouped}${kept ? `.${kept}` : ''}`;
 }

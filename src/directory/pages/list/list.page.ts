@@ -23,6 +23,7 @@ import { UserService } from '@core/services/user.service';
 import { SharedModule } from '@core/shared.module';
 import { PageStatusService } from '@core/services/page-status.service';
 import { StatusBarUtil } from '@core/utils/status-bar.util';
+import { drawnInSteps } from '@core/utils/drawn-in-steps';
 import { holdSettling } from '@core/utils/settling-hold';
 import { TrackingUtils } from '@core/utils/tracking.utils';
 import { ChangeLocationComponent } from '../../components/change-location/change-location.component';
@@ -68,6 +69,8 @@ export class ListPage extends BaseComponent implements OnInit {
   private readonly pageStatus = inject(PageStatusService);
 
   protected readonly feed = inject(ListFeed);
+  /** The cards a few at a time: forty at once held the phone's page for a quarter of a second. */
+  protected readonly drawnEntities = drawnInSteps(this.feed.entities);
   /** The nearby list comes after the position's requests: the server's list stays until then. */
   private readonly firstListShown = holdSettling();
   /** The first page of a best list, when the page asked for lies past its last. */
