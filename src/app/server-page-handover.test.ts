@@ -43,7 +43,7 @@ describe('holdServerPage', () => {
   it('turns the frame the server left undrawn into stand-ins that Ionic will not upgrade', () => {
     root().innerHTML =
       '<ion-header class="desktop" _ngcontent-a=""><ion-toolbar class="hydrated">Drawn</ion-toolbar>' +
-      '<ion-button fill="clear" class="location"><ion-icon slot="start"></ion-icon>Montreal' +
+      '<ion-button fill="clear" class="location"><app-icon slot="start"></app-icon>Montreal' +
       '</ion-button></ion-header><ion-content><ion-infinite-scroll></ion-infinite-scroll></ion-content>';
     holdServerPage(document);
 
@@ -57,7 +57,7 @@ describe('holdServerPage', () => {
     const button = header.querySelector('[data-shell="ion-button"]')!;
     expect(button.getAttribute('fill')).toBe('clear');
     expect(button.textContent).toBe('Montreal');
-    expect(button.querySelector('ion-icon[slot="start"]')).not.toBeNull();
+    expect(button.querySelector('app-icon[slot="start"]')).not.toBeNull();
     expect(copy()!.querySelector('[data-shell="ion-content"]')?.childElementCount).toBe(0);
   });
 
