@@ -38,6 +38,11 @@ for (const [name, viewport] of [
         color: 'rgb(224, 0, 0)',
       });
       expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(27);
+      // Its icon is drawn by the server too, not left as an empty box.
+      const icon = button.locator('app-icon');
+      expect(await icon.evaluate((element) => getComputedStyle(element).maskImage)).toContain(
+        'data:image/svg+xml',
+      );
       await page.screenshot({ path: `test-results/server-list-${viewport.width}.png` });
     });
 

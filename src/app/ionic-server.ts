@@ -7,7 +7,8 @@ import { SHELL_COMPONENTS } from './ionic-shell';
 /**
  * Left to the browser: overlays, navigation and tabs, as IonicServerModule leaves them, and also
  * the icons, which are decorative and were most of Ionic's drawing time on a list page (several
- * in every card). Their box is kept by the global styles, so nothing moves when they appear.
+ * in every card, before the cards drew their own `app-icon`, which the server draws). Their box
+ * is kept by the global styles, so nothing moves when they appear.
  */
 export const SERVER_EXCLUDED_COMPONENTS = [
   'ion-action-sheet',

@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { NavigationService } from '../../services/navigation.service';
+import { IconComponent } from '../icon/icon.component';
 
 /** Back through the app's own history; `routeOverride` (a plain path) goes there instead. */
 @Component({
   selector: 'app-back-button',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, IconComponent, TranslatePipe],
   template: `
     <!-- Named by its text: Ionic fails on a label bound before its code has loaded. -->
     <ion-button fill="clear" (click)="back()">
-      <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
+      <app-icon slot="icon-only" [icon]="chevronBack" />
       <span class="visually-hidden">{{ 'back' | translate }}</span>
     </ion-button>
   `,
@@ -23,9 +23,7 @@ export class BackButtonComponent {
 
   readonly routeOverride = input<string | null | undefined>(undefined);
 
-  constructor() {
-    addIcons({ chevronBack });
-  }
+  protected readonly chevronBack = chevronBack;
 
   protected back(): void {
     void this.navigationService.back(this.routeOverride());

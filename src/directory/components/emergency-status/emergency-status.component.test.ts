@@ -1,8 +1,10 @@
+import { By } from '@angular/platform-browser';
+import { analyticsOutline, timeOutline } from 'ionicons/icons';
 import type { Emergency } from '../../models/emergency';
 import { emergencyRecord } from '../../testing/records';
 import { renderControl } from '../../testing/render';
 import { EmergencyStatusComponent, emergencyStatusBlocks } from './emergency-status.component';
-import { iconName } from '../../../testing/ionic';
+import { drawnIcons } from '../../../testing/icons';
 
 const none: Partial<Emergency> = {
   capacity: null,
@@ -47,14 +49,17 @@ describe('EmergencyStatusComponent', () => {
   });
 
   it('draws each block with its icon and heading', async () => {
-    const { element } = await renderControl(EmergencyStatusComponent, {
+    const { fixture } = await renderControl(EmergencyStatusComponent, {
       emergency: emergencyRecord({ capacity: 40, occupationRate: 85, waitTime: '01:05:00' }),
     });
-    const blocks = [...element.querySelectorAll('.status-block')];
-    expect(blocks.map((block) => iconName(block.querySelector('ion-icon')))).toEqual([
-      'analytics-outline',
-      'time-outline',
+    const blocks = fixture.debugElement.queryAll(By.css('.status-block'));
+    expect(blocks.map((block) => drawnIcons(block))).toEqual([
+      [{ icon: analyticsOutline, color: 'dark' }],
+      [{ icon: timeOutline, color: 'dark' }],
     ]);
-    expect(blocks.map((block) => block.textContent?.trim())).toEqual(['85 %', '1 h 05 min']);
+    expect(blocks.map((block) => block.nativeElement.textContent.trim())).toEqual([
+      '85 %',
+      '1 h 05 min',
+    ]);
   });
 });

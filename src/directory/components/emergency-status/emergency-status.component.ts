@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
 import { analyticsOutline, peopleOutline, timeOutline } from 'ionicons/icons';
+import { IconComponent } from '@core/components/icon/icon.component';
 import type { Emergency } from '../../models/emergency';
 import { formatDecimal } from '../../utils/text-format';
 
 interface StatusBlock {
   kind: 'occupation' | 'waitTime' | 'waiting' | 'noData';
+  /** An `ionicons/icons` data URL. */
   icon: string;
   text: string;
 }
@@ -17,11 +17,11 @@ interface StatusBlock {
  */
 @Component({
   selector: 'app-emergency-status',
-  imports: [IonicModule],
+  imports: [IconComponent],
   template: `
     @for (block of blocks(); track block.kind) {
       <div class="status-block" [attr.data-kind]="block.kind">
-        <ion-icon [name]="block.icon" color="dark" aria-hidden="true" />
+        <app-icon [icon]="block.icon" color="dark" />
         <h3>{{ block.text }}</h3>
       </div>
     }
@@ -48,10 +48,6 @@ export class EmergencyStatusComponent {
   readonly emergency = input.required<Emergency>();
 
   protected readonly blocks = computed(() => emergencyStatusBlocks(this.emergency()));
-
-  constructor() {
-    addIcons({ analyticsOutline, timeOutline, peopleOutline });
-  }
 }
 
 /** The blocks a room shows, in their order. */
@@ -64,22 +60,22 @@ export function emergencyStatusBlocks(room: Emergency): StatusBlock[] {
   if ((!noCapacity && !hasWaitTime) || (rate ?? 0) > 0) {
     blocks.push({
       kind: 'occupation',
-      icon: 'analytics-outline',
+      icon: analyticsOutline,
       text: `${formatDecimal(rate ?? 0, 1)} %`,
     });
   }
   if (hasWaitTime) {
-    blocks.push({ kind: 'waitTime', icon: 'time-outline', text: room.waitTimeFormat ?? '' });
+    blocks.push({ kind: 'waitTime', icon: timeOutline, text: room.waitTimeFormat ?? '' });
   }
   if (noCapacity && !hasWaitTime && hasCount) {
     blocks.push({
       kind: 'waiting',
-      icon: 'people-outline',
+      icon: peopleOutline,
       text: formatDecimal(room.waitingPersonCount ?? 0, 0),
     });
   }
   if (noCapacity && rate === 0 && !hasWaitTime && !hasCount) {
-    blocks.push({ kind: 'noData', icon: 'analytics-outline', text: '--' });
+    blocks.push({ kind: 'noData', icon: analyticsOutline, text: '--' });
   }
   return blocks;
 }

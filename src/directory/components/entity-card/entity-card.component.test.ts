@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { bulbOutline, happyOutline, heart } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import type { Position } from '@core/models/position';
 import type { DirectoryEntity } from '../../models/directory-entity';
 import { clinicRecord, doctorRecord, emergencyRecord } from '../../testing/records';
 import { renderControl } from '../../testing/render';
 import { EntityCardComponent } from './entity-card.component';
-import { iconName } from '../../../testing/ionic';
+import { drawnIcons } from '../../../testing/icons';
 
 const HOME: Position = { latitude: 45.5, longitude: -73.57, source: 'gps' };
 
@@ -64,21 +66,17 @@ describe('EntityCardComponent', () => {
   });
 
   it.each([
-    ['cardio', 'en', 'heart', 'primary', 'Cardiology'],
-    ['children', 'fr', 'happy-outline', 'tertiary', 'Enfants'],
-    ['mental', 'fr', 'bulb-outline', 'success', 'Santé mentale'],
-    ['general', 'en', null, null, null],
-  ] as const)('marks a %s room in %s with its badge', async (type, locale, icon, color, text) => {
-    const { element } = await renderControl(
+    ['cardio', 'en', [{ icon: heart, color: 'primary' }], 'Cardiology'],
+    ['children', 'fr', [{ icon: happyOutline, color: 'tertiary' }], 'Enfants'],
+    ['mental', 'fr', [{ icon: bulbOutline, color: 'success' }], 'Santé mentale'],
+    ['general', 'en', [], null],
+  ] as const)('marks a %s room in %s with its badge', async (type, locale, icons, text) => {
+    const { element, fixture } = await renderControl(
       EntityCardComponent,
       { entity: emergencyRecord({ type }) },
       { locale },
     );
-    const badge = element.querySelector('.badge');
-    expect(iconName(badge?.querySelector('ion-icon')) ?? null).toBe(icon);
-    expect((badge?.querySelector('ion-icon') as { color?: string } | null)?.color ?? null).toBe(
-      color,
-    );
-    expect(badge?.textContent?.trim() ?? null).toBe(text);
+    expect(drawnIcons(fixture.debugElement.query(By.css('.badge')))).toEqual(icons);
+    expect(element.querySelector('.badge')?.textContent?.trim() ?? null).toBe(text);
   });
 });

@@ -9,11 +9,10 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { bulbOutline, happyOutline, heart, locationOutline, star } from 'ionicons/icons';
 import { take } from 'rxjs';
+import { IconComponent } from '@core/components/icon/icon.component';
 import { LocationService } from '@core/services/location.service';
 import type { DirectoryEntity } from '../../models/directory-entity';
 import { isClinic, isDoctor, isEmergency } from '../../models/directory-entity';
@@ -22,21 +21,22 @@ import { formatDecimal, slugOf } from '../../utils/text-format';
 import { EmergencyStatusComponent } from '../emergency-status/emergency-status.component';
 
 interface TypeBadge {
+  /** An `ionicons/icons` data URL. */
   icon: string;
   color: string;
   key: string;
 }
 
 const BADGES: Record<string, TypeBadge> = {
-  cardio: { icon: 'heart', color: 'primary', key: 'list.emergencyTypes.cardio' },
-  children: { icon: 'happy-outline', color: 'tertiary', key: 'list.emergencyTypes.children' },
-  mental: { icon: 'bulb-outline', color: 'success', key: 'list.emergencyTypes.mental' },
+  cardio: { icon: heart, color: 'primary', key: 'list.emergencyTypes.cardio' },
+  children: { icon: happyOutline, color: 'tertiary', key: 'list.emergencyTypes.children' },
+  mental: { icon: bulbOutline, color: 'success', key: 'list.emergencyTypes.mental' },
 };
 
 /** The list card of a room, a clinic or a doctor: one link to its profile, with its distance. */
 @Component({
   selector: 'app-entity-card',
-  imports: [IonicModule, NgTemplateOutlet, RouterLink, TranslatePipe, EmergencyStatusComponent],
+  imports: [IconComponent, NgTemplateOutlet, RouterLink, TranslatePipe, EmergencyStatusComponent],
   templateUrl: './entity-card.component.html',
   styleUrl: './entity-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,6 +48,8 @@ export class EntityCardComponent {
 
   /** Kilometres from the user, once the position has arrived. */
   protected readonly distance = signal<number | null>(null);
+
+  protected readonly icons = { star, locationOutline };
 
   /** The later flag wins: a doctor record marked as a clinic too links as a doctor. */
   protected readonly link = computed(() => {
@@ -81,7 +83,6 @@ export class EntityCardComponent {
   });
 
   constructor() {
-    addIcons({ star, locationOutline, heart, happyOutline, bulbOutline });
     effect((onCleanup) => {
       const entity = this.entity();
       this.distance.set(entity.distance ?? null);

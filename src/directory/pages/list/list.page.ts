@@ -10,10 +10,10 @@ import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { locationOutline, medkitOutline } from 'ionicons/icons';
 import { Observable, catchError, of, switchMap, take, takeUntil, tap } from 'rxjs';
 import { BaseComponent } from '@core/components/base.component';
+import { IconComponent } from '@core/components/icon/icon.component';
 import { AuthService } from '@core/services/auth.service';
 import { LanguageService } from '@core/services/language.service';
 import { LocationService } from '@core/services/location.service';
@@ -42,6 +42,7 @@ import { ListMode, type ListView, listViewOf, modeOfPath, pageLink } from './lis
   selector: 'app-list',
   imports: [
     SharedModule,
+    IconComponent,
     EntityCardComponent,
     JsonLdComponent,
     ProfileStateComponent,
@@ -79,6 +80,7 @@ export class ListPage extends BaseComponent implements OnInit {
   protected readonly view = signal<ListView | null>(null);
   protected readonly currentLocation = signal('');
   protected readonly desktop = this.platformService.isDesktop();
+  protected readonly icons = { locationOutline, medkitOutline };
   protected readonly pageLinks = computed(() => {
     const view = this.view();
     if (!view?.pagination) return [];
@@ -88,11 +90,6 @@ export class ListPage extends BaseComponent implements OnInit {
       .map((index) => ({ index, link: pageLink(view, language, index) }))
       .filter((entry): entry is { index: number; link: string[] } => entry.link !== null);
   });
-
-  constructor() {
-    super();
-    addIcons({ locationOutline, medkitOutline });
-  }
 
   ngOnInit(): void {
     this.authService.waitForInit
