@@ -24,6 +24,15 @@ function drawnSvg(mask: string): string {
 
 const GLYPH_STYLE = /<style>([^<]*)<\/style>/;
 
+/** The mask of an icon, from the one rule of the page's head that its glyph names. */
+function maskOf(element: HTMLElement): string {
+  const rules = document.head.querySelectorAll(`style[data-glyph="${element.dataset['glyph']}"]`);
+  expect(rules).toHaveLength(1);
+  const css = rules[0].textContent ?? '';
+  expect(css.startsWith(`app-icon[data-glyph="${element.dataset['glyph']}"]{`)).toBe(true);
+  return /--app-icon-mask:(.*)\}$/.exec(css)?.[1] ?? '';
+}
+
 describe('IconComponent', () => {
   it.each([
     ['a filled icon', star],
@@ -33,12 +42,25 @@ describe('IconComponent', () => {
       'data:image/svg+xml;utf8,<svg xmlns=\'http://www.w3.org/2000/svg\'><title>"x") \\ #1 100%\né</title></svg>',
     ],
   ])('masks %s with its own SVG, styled as ion-icon styles it', (_case, icon) => {
-    const svg = drawnSvg(render({ icon }).style.getPropertyValue('--app-icon-mask'));
+    const svg = drawnSvg(maskOf(render({ icon })));
     expect(svg.replace(GLYPH_STYLE, '')).toBe(markupOf(icon));
     // Just inside the root, where the outline classes of every shape find it.
     expect(svg.indexOf('<style>')).toBe(svg.indexOf('>') + 1);
     expect(GLYPH_STYLE.exec(svg)?.[1]).toContain('.ionicon-fill-none{fill:none}');
     expect(GLYPH_STYLE.exec(svg)?.[1]).toContain('.ionicon-stroke-width{stroke-width:32px}');
+  });
+
+  it('writes one rule per glyph, and keeps the one the server wrote', () => {
+    document.head.querySelectorAll('style[data-glyph]').forEach((style) => style.remove());
+    const first = render({ icon: star });
+    maskOf(render({ icon: star }));
+    expect(render({ icon: locationOutline }).dataset['glyph']).not.toBe(first.dataset['glyph']);
+    expect(document.head.querySelectorAll('style[data-glyph]')).toHaveLength(2);
+
+    // A new page's start, on the head the server sent.
+    TestBed.resetTestingModule();
+    maskOf(render({ icon: star }));
+    expect(document.head.querySelectorAll('style[data-glyph]')).toHaveLength(2);
   });
 
   it.each([

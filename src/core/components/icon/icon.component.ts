@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injectable,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 
 /**
  * What ion-icon's own styles give the glyphs: ionicons' outline shapes take their look from
@@ -12,21 +20,46 @@ const GLYPH_STYLE =
 /** What a data URL must escape, and what would end or break the quoted CSS string. */
 const UNSAFE = /[^ -~]|["#%<>\\]/gu;
 
-/** The cards draw the same few icons over and over. */
-const masks = new Map<string, string>();
-
 /** The CSS image of an ionicons data URL, whose markup follows the comma as it is. */
 function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon
-      .slice(icon.indexOf(',') + 1)
-      .replace(/<svg\b[^>]*>/, (open) => open + GLYPH_STYLE)
-      .replace(UNSAFE, (char) => encodeURIComponent(char));
-    mask = `url("data:image/svg+xml,${svg}")`;
-    masks.set(icon, mask);
+  const svg = icon
+    .slice(icon.indexOf(',') + 1)
+    .replace(/<svg\b[^>]*>/, (open) => open + GLYPH_STYLE)
+    .replace(UNSAFE, (char) => encodeURIComponent(char));
+  return `url("data:image/svg+xml,${svg}")`;
+}
+
+/** A short name for a glyph, the same on the server and in the browser (FNV-1a). */
+function glyphName(icon: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < icon.length; index++) {
+    hash = Math.imul(hash ^ icon.charCodeAt(index), 0x01000193);
   }
-  return mask;
+  return (hash >>> 0).toString(36);
+}
+
+/**
+ * One rule per glyph in the page's head, which every icon of that glyph names: a list's cards
+ * draw the same few icons over and over, and a mask written on each would weigh the server's
+ * page and its parsing with the same kilobyte every time. The rules the server wrote are kept.
+ */
+@Injectable({ providedIn: 'root' })
+export class IconSheet {
+  private readonly document = inject(DOCUMENT);
+  private readonly written = new Set<string>();
+
+  glyphOf(icon: string): string {
+    const name = glyphName(icon);
+    if (this.written.has(name)) return name;
+    this.written.add(name);
+    const head = this.document.head;
+    if (head.querySelector(`style[data-glyph="${name}"]`)) return name;
+    const style = this.document.createElement('style');
+    style.setAttribute('data-glyph', name);
+    style.textContent = `app-icon[data-glyph="${name}"]{--app-icon-mask:${iconMask(icon)}}`;
+    head.appendChild(style);
+    return name;
+  }
 }
 
 /**
@@ -94,18 +127,20 @@ function iconMask(icon: string): string {
   `,
   host: {
     'aria-hidden': 'true',
-    '[style.--app-icon-mask]': 'mask()',
+    '[attr.data-glyph]': 'glyph()',
     '[style.color]': 'tint()',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IconComponent {
+  private readonly sheet = inject(IconSheet);
+
   /** One of the data URLs of `ionicons/icons`. */
   readonly icon = input.required<string>();
   /** An Ionic colour name; the text's colour without one. */
   readonly color = input<string>();
 
-  protected readonly mask = computed(() => iconMask(this.icon()));
+  protected readonly glyph = computed(() => this.sheet.glyphOf(this.icon()));
   protected readonly tint = computed(() => {
     const color = this.color();
     return color ? `var(--ion-color-${color})` : null;
