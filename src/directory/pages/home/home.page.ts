@@ -3,11 +3,11 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject } from
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chatbubblesOutline, medicalOutline, medkitOutline } from 'ionicons/icons';
 import { Observable, catchError, of, switchMap, take, takeUntil } from 'rxjs';
 import { CareCoordinatorWindowService } from '@chat/services/care-coordinator-window.service';
 import { BaseComponent } from '@core/components/base.component';
+import { IconComponent } from '@core/components/icon/icon.component';
 import { PLATFORM_GATES } from '@core/directives/platform-gates.directive';
 import { DesktopDirective } from '@core/directives/desktop.directive';
 import { AuthService } from '@core/services/auth.service';
@@ -28,7 +28,14 @@ import { ServiceService } from '../../services/service.service';
 /** The first screen: three ways in, and the target of the chat links. */
 @Component({
   selector: 'app-home',
-  imports: [IonicModule, TranslatePipe, RouterLink, PLATFORM_GATES, DesktopDirective],
+  imports: [
+    IonicModule,
+    IconComponent,
+    TranslatePipe,
+    RouterLink,
+    PLATFORM_GATES,
+    DesktopDirective,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,10 +57,7 @@ export class HomePage extends BaseComponent implements OnInit {
   private readonly chatWindow = inject(CareCoordinatorWindowService);
   private readonly errorHandler = inject(ErrorHandler);
 
-  constructor() {
-    super();
-    addIcons({ chatbubblesOutline, medicalOutline, medkitOutline });
-  }
+  protected readonly icons = { chatbubblesOutline, medicalOutline, medkitOutline };
 
   ngOnInit(): void {
     this.route.paramMap.pipe(takeUntil(this.destroy)).subscribe(() => {
