@@ -1,4 +1,4 @@
-import { PLATFORM_ID, signal } from '@angular/core';
+import { ApplicationRef, PLATFORM_ID, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { drawnInSteps } from './drawn-in-steps';
 
@@ -45,6 +45,20 @@ describe('drawnInSteps', () => {
     items.set(range(10, 20));
     expect(await tasks(5)).toEqual([3, 5, 7, 9, 10]);
     expect(drawn()).toEqual(range(10, 20));
+  });
+
+  it('lets the app settle only once every item is drawn', async () => {
+    const { items, tasks } = draw('browser');
+    let settled = false;
+    items.set(range(0, 8));
+    await tasks(1);
+    void TestBed.inject(ApplicationRef)
+      .whenStable()
+      .then(() => (settled = true));
+    await tasks(2);
+    expect(settled).toBe(false);
+    await tasks(2);
+    expect(settled).toBe(true);
   });
 
   it('draws every item at once on the server', async () => {

@@ -20,13 +20,21 @@ const GLYPH_STYLE =
 /** What a data URL must escape, and what would end or break the quoted CSS string. */
 const UNSAFE = /[^ -~]|["#%<>\\]/gu;
 
+/** Masks already written out, by data URL: the same few glyphs serve every page and render. */
+const masks = new Map<string, string>();
+
 /** The CSS image of an ionicons data URL, whose markup follows the comma as it is. */
 function iconMask(icon: string): string {
-  const svg = icon
-    .slice(icon.indexOf(',') + 1)
-    .replace(/<svg\b[^>]*>/, (open) => open + GLYPH_STYLE)
-    .replace(UNSAFE, (char) => encodeURIComponent(char));
-  return `url("data:image/svg+xml,${svg}")`;
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const svg = icon
+      .slice(icon.indexOf(',') + 1)
+      .replace(/<svg\b[^>]*>/, (open) => open + GLYPH_STYLE)
+      .replace(UNSAFE, (char) => encodeURIComponent(char));
+    mask = `url("data:image/svg+xml,${svg}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
 }
 
 /** A short name for a glyph, the same on the server and in the browser (FNV-1a). */
