@@ -95,7 +95,7 @@ export function showsOnlyShell(doc: Document): boolean {
   return true;
 }
 
-const UNDRAWN = [...SHELL_COMPONENTS, 'ion-icon'].join(', ');
+const UNDRAWN = new Set([...SHELL_COMPONENTS, 'ion-icon']);
 
 /**
  * The components of a page sent without Ionic's pass become plain stand-ins of the same look
@@ -105,19 +105,24 @@ const UNDRAWN = [...SHELL_COMPONENTS, 'ion-icon'].join(', ');
  * which would look for its content component, is left out: without the app it does nothing.
  */
 function standInForUndrawn(doc: Document): void {
-  // The server's DOM has the older node methods only (no append, replaceWith or remove).
-  doc.body?.querySelectorAll(UNDRAWN).forEach((element) => {
-    const standIn = doc.createElement(element.localName === 'ion-icon' ? 'span' : 'div');
+  // One walk by tag name, as showsOnlyShell: the server's DOM is slow to match selectors. It has
+  // the older node methods only (no append, replaceWith or remove).
+  const elements = Array.from(doc.body?.getElementsByTagName('*') ?? []);
+  for (const element of elements) {
+    const name = element.localName;
+    if (name === 'ion-infinite-scroll') {
+      element.parentNode?.removeChild(element);
+      continue;
+    }
+    if (!UNDRAWN.has(name)) continue;
+    const standIn = doc.createElement(name === 'ion-icon' ? 'span' : 'div');
     for (const attribute of Array.from(element.attributes)) {
       standIn.setAttribute(attribute.name, attribute.value);
     }
-    standIn.setAttribute('data-shell', element.localName);
+    standIn.setAttribute('data-shell', name);
     while (element.firstChild) standIn.appendChild(element.firstChild);
     element.parentNode?.replaceChild(standIn, element);
-  });
-  doc.body?.querySelectorAll('ion-infinite-scroll').forEach((scroll) => {
-    scroll.parentNode?.removeChild(scroll);
-  });
+  }
 }
 
 function showPages(doc: Document): void {

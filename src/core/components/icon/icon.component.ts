@@ -1,8 +1,9 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   Injectable,
+  PLATFORM_ID,
   computed,
   inject,
   input,
@@ -54,6 +55,7 @@ function glyphName(icon: string): string {
 @Injectable({ providedIn: 'root' })
 export class IconSheet {
   private readonly document = inject(DOCUMENT);
+  private readonly inBrowser = isPlatformBrowser(inject(PLATFORM_ID));
   private readonly written = new Set<string>();
 
   glyphOf(icon: string): string {
@@ -61,7 +63,8 @@ export class IconSheet {
     if (this.written.has(name)) return name;
     this.written.add(name);
     const head = this.document.head;
-    if (head.querySelector(`style[data-glyph="${name}"]`)) return name;
+    // The browser starts on the head the server wrote; the server's own head has none yet.
+    if (this.inBrowser && head.querySelector(`style[data-glyph="${name}"]`)) return name;
     const style = this.document.createElement('style');
     style.setAttribute('data-glyph', name);
     style.textContent = `app-icon[data-glyph="${name}"]{--app-icon-mask:${iconMask(icon)}}`;
